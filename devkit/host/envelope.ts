@@ -22,15 +22,31 @@ export interface EnvelopeContent {
 export const ENVELOPE_FIELD = 'e';
 const IV_BYTES = 12;
 
-function subtle(): SubtleCrypto {
-  const c = (globalThis as { crypto?: Crypto }).crypto;
-  if (!c?.subtle) throw new Error('Web Crypto is not available');
-  return c.subtle;
+// The few Web Crypto and encoding members used, typed here so that the file compiles the
+// same under the app's, Node's and the browser's type libraries.
+type Key = object;
+interface Subtle {
+  importKey(format: 'raw', raw: Uint8Array, alg: 'AES-GCM', extractable: boolean, usages: string[]): Promise<Key>;
+  encrypt(alg: { name: 'AES-GCM'; iv: Uint8Array }, key: Key, data: Uint8Array): Promise<ArrayBuffer>;
+  decrypt(alg: { name: 'AES-GCM'; iv: Uint8Array }, key: Key, data: Uint8Array): Promise<ArrayBuffer>;
+}
+interface Platform {
+  crypto?: { subtle?: Subtle; getRandomValues(bytes: Uint8Array): Uint8Array };
+  TextEncoder: new () => { encode(text: string): Uint8Array };
+  TextDecoder: new () => { decode(bytes: ArrayBuffer | Uint8Array): string };
+}
+const platform = globalThis as unknown as Platform;
+
+function subtle(): Subtle {
+  const s = platform.crypto?.subtle;
+  if (!s) throw new Error('Web Crypto is not available');
+  return s;
 }
 
 function randomBytes(n: number): Uint8Array {
   const out = new Uint8Array(n);
-  (globalThis as { crypto: Crypto }).crypto.getRandomValues(out);
+  if (!platform.crypto) throw new Error('Web Crypto is not available');
+  platform.crypto.getRandomValues(out);
   return out;
 }
 
@@ -79,16 +95,15 @@ export function generateEnvelopeKey(): string {
   return toBase64Url(randomBytes(32));
 }
 
-const keyCache = new Map<string, Promise<CryptoKey>>();
+const keyCache = new Map<string, Promise<Key>>();
 
-function importKey(keyText: string): Promise<CryptoKey> {
-  let key = keyCache.get(keyText);
-  if (!key) {
-    const raw = fromBase64Url(keyText);
-    if (raw.length !== 32) throw new Error('envelope key must be 32 bytes');
-    key = subtle().importKey('raw', raw as BufferSource, 'AES-GCM', false, ['encrypt', 'decrypt']);
-    keyCache.set(keyText, key);
-  }
+function importKey(keyText: string): Promise<Key> {
+  const cached = keyCache.get(keyText);
+  if (cached) return cached;
+  const raw = fromBase64Url(keyText);
+  if (raw.length !== 32) throw new Error('envelope key must be 32 bytes');
+  const key = subtle().importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  keyCache.set(keyText, key);
   return key;
 }
 
@@ -103,9 +118,9 @@ export async function sealEnvelope(
   const key = await importKey(keyText);
   const iv = randomBytes(IV_BYTES);
   const body: EnvelopeContent = { nonce: newNonce(), ...content };
-  const plain = new TextEncoder().encode(JSON.stringify(body));
+  const plain = new platform.TextEncoder().encode(JSON.stringify(body));
   const sealed = new Uint8Array(
-    await subtle().encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, plain),
+    await subtle().encrypt({ name: 'AES-GCM', iv }, key, plain),
   );
   const joined = new Uint8Array(iv.length + sealed.length);
   joined.set(iv, 0);
@@ -122,11 +137,11 @@ export async function openEnvelope(keyText: string, text: string): Promise<Envel
   if (joined.length <= IV_BYTES + 16) throw new Error('envelope too short');
   const key = await importKey(keyText);
   const plain = await subtle().decrypt(
-    { name: 'AES-GCM', iv: joined.slice(0, IV_BYTES) as BufferSource },
+    { name: 'AES-GCM', iv: joined.slice(0, IV_BYTES) },
     key,
-    joined.slice(IV_BYTES) as BufferSource,
+    joined.slice(IV_BYTES),
   );
-  const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
+  const parsed: unknown = JSON.parse(new platform.TextDecoder().decode(plain));
   if (!isContent(parsed)) throw new Error('envelope content malformed');
   return parsed;
 }

@@ -1,0 +1,138 @@
+import { Endpoints, type EndpointKey } from '../../src/service';
+import type { ParamRecord } from '../../src/host';
+import { openEnvelope } from './envelope';
+
+// A content service at the `fetch` boundary, for Jest: it opens the envelope, routes by
+// path to the test's handlers, and can answer late, fail, or answer with something odd.
+
+export interface FakeRequest {
+  key: EndpointKey | null;
+  path: string;
+  method: 'GET' | 'POST';
+  params: ParamRecord | null;
+  session: string;
+}
+
+/** What a handler may answer: a reply record (sent as JSON, status 200) or a shaped response. */
+export type FakeAnswer =
+  | Record<string, unknown>
+  | {
+      kind: 'response';
+      status?: number;
+      /** Raw body text; a record is sent as JSON. */
+      body: string | Record<string, unknown>;
+      /** Milliseconds before the reply head arrives (use fake timers to pass 10 s). */
+      delayMs?: number;
+    }
+  | { kind: 'networkError'; message?: string; delayMs?: number }
+  | { kind: 'never' };
+
+export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export const answer = {
+  ok: (fields: Record<string, unknown> = {}) => ({ ret: 0, msg: '', ...fields }),
+  refused: (msg: string, ret = 1) => ({ ret, msg }),
+  late: (delayMs: number, body: Record<string, unknown>): FakeAnswer => ({
+    kind: 'response',
+    body,
+    delayMs,
+  }),
+  status: (status: number, body: string | Record<string, unknown>): FakeAnswer => ({
+    kind: 'response',
+    status,
+    body,
+  }),
+  notJson: (text = '<html>502 Bad Gateway</html>'): FakeAnswer => ({
+    kind: 'response',
+    status: 502,
+    body: text,
+  }),
+  networkError: (message = 'Network request failed'): FakeAnswer => ({
+    kind: 'networkError',
+    message,
+  }),
+  never: (): FakeAnswer => ({ kind: 'never' }),
+};
+
+function isShaped(a: FakeAnswer): a is Exclude<FakeAnswer, Record<string, unknown>> & { kind: string } {
+  const kind = (a as { kind?: unknown }).kind;
+  return kind === 'response' || kind === 'networkError' || kind === 'never';
+}
+
+function keyOfPath(path: string): EndpointKey | null {
+  for (const [key, value] of Object.entries(Endpoints)) {
+    if (value === path && !key.startsWith('HTTP_BASE_URL')) return key as EndpointKey;
+  }
+  return null;
+}
+
+function wait(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+export class FakeService {
+  readonly requests: FakeRequest[] = [];
+  private readonly handlers = new Map<string, FakeHandler>();
+  private previousFetch: typeof fetch | null = null;
+
+  constructor(private readonly envelopeKey: string) {}
+
+  /** Answers requests to an endpoint (by key) with a fixed reply or a handler. */
+  on(key: EndpointKey, handler: FakeHandler | FakeAnswer): this {
+    this.handlers.set(key, typeof handler === 'function' ? handler : () => handler);
+    return this;
+  }
+
+  /** Requests sent to one endpoint, in order. */
+  sent(key: EndpointKey): FakeRequest[] {
+    return this.requests.filter((r) => r.key === key);
+  }
+
+  install(): this {
+    this.previousFetch = globalThis.fetch;
+    globalThis.fetch = ((input: unknown, init?: { method?: string; body?: unknown }) =>
+      this.fetch(String(input), init)) as typeof fetch;
+    return this;
+  }
+
+  uninstall(): void {
+    if (this.previousFetch) globalThis.fetch = this.previousFetch;
+    this.previousFetch = null;
+  }
+
+  private async fetch(url: string, init?: { method?: string; body?: unknown }): Promise<Response> {
+    const base = Endpoints.HTTP_BASE_URL;
+    const rest = url.startsWith(base) ? url.slice(base.length) : url;
+    const [path, query = ''] = rest.split('?', 2);
+    const method = init?.method === 'POST' ? 'POST' : 'GET';
+    const sealed = method === 'POST' ? String(init?.body ?? '') : query;
+    const opened = await openEnvelope(this.envelopeKey, sealed);
+    const request: FakeRequest = {
+      key: keyOfPath(path),
+      path,
+      method,
+      params: opened.params,
+      session: opened.session,
+    };
+    this.requests.push(request);
+    const handler = request.key ? this.handlers.get(request.key) : undefined;
+    const result: FakeAnswer = handler
+      ? await handler(request)
+      : { kind: 'response', status: 404, body: { ret: 404, msg: `没有这个接口：${path}` } };
+
+    if (!isShaped(result)) return respond(200, JSON.stringify(result));
+    if (result.kind === 'never') return new Promise<Response>(() => undefined);
+    if (result.kind === 'networkError') {
+      await wait(result.delayMs ?? 0);
+      throw new TypeError(result.message ?? 'Network request failed');
+    }
+    await wait(result.delayMs ?? 0);
+    const body = typeof result.body === 'string' ? result.body : JSON.stringify(result.body);
+    return respond(result.status ?? 200, body);
+  }
+}
+
+function respond(status: number, body: string): Response {
+  // Only what the request layer reads: the status and the body text.
+  return { status, ok: status >= 200 && status < 300, text: () => Promise.resolve(body) } as Response;
+}

@@ -1,0 +1,56 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { scaleSize } from '../shell/theme';
+import { TOAST_DURATION_MS, Toast, type ToastMessage } from './toast';
+
+const FADE_MS = 180;
+
+/** Draws one toast at a time; a newer toast replaces the one on screen. */
+export function ToastHost() {
+  const [message, setMessage] = useState<ToastMessage | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => Toast.subscribe(setMessage), []);
+
+  useEffect(() => {
+    if (!message) return undefined;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    const hide = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) setMessage((m) => (m?.id === message.id ? null : m));
+        },
+      );
+    }, TOAST_DURATION_MS[message.duration]);
+    return () => clearTimeout(hide);
+  }, [message, opacity]);
+
+  if (!message) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.layer, message.position === 'center' ? styles.center : styles.bottom]}
+    >
+      <Animated.View style={[styles.toast, { opacity }]} accessibilityLiveRegion="polite">
+        <Text style={styles.text} testID="toast-text">
+          {message.text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 40 },
+  bottom: { justifyContent: 'flex-end', paddingBottom: scaleSize(80) },
+  center: { justifyContent: 'center' },
+  toast: {
+    backgroundColor: 'rgba(0,0,0,0.78)',
+    borderRadius: scaleSize(6),
+    paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(10),
+    maxWidth: '100%',
+  },
+  text: { color: '#fff', fontSize: scaleSize(14), textAlign: 'center', lineHeight: scaleSize(20) },
+});

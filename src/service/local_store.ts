@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Every value is a JSON text; "" marks a cleared record. A read error, a missing key, ""
+// and a text that is not valid JSON all mean "no record".
+
+export async function readText(key: string): Promise<string | null> {
+  try {
+    const value = await AsyncStorage.getItem(key);
+    return value === null || value === undefined || value === '' ? null : value;
+  } catch {
+    return null;
+  }
+}
+
+export function parseRecord(textValue: string | null): unknown {
+  if (textValue === null) return null;
+  try {
+    return JSON.parse(textValue) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export async function readRecord(key: string): Promise<unknown> {
+  return parseRecord(await readText(key));
+}
+
+/** Writes a JSON text as it stands; true when the store took it. */
+export async function writeText(key: string, value: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function writeRecord(key: string, value: unknown): Promise<boolean> {
+  return writeText(key, JSON.stringify(value));
+}
+
+export function clearRecord(key: string): Promise<boolean> {
+  return writeText(key, '');
+}
+
+export type EditOutcome = 'written' | 'unchanged' | 'failed';
+
+const pending = new Map<string, Promise<unknown>>();
+
+/**
+ * Read a record whole, change it and write it whole, serialized per key: two screens editing
+ * the same record never lose each other's update. `change` receives the record (or null when
+ * there is none) and returns the record to write, or undefined to write nothing.
+ */
+export function editRecord<T = unknown>(
+  key: string,
+  change: (current: unknown) => T | undefined,
+): Promise<EditOutcome> {
+  const previous = pending.get(key) ?? Promise.resolve();
+  const next = previous.then(async (): Promise<EditOutcome> => {
+    const current = await readRecord(key);
+    let updated: T | undefined;
+    try {
+      updated = change(current);
+    } catch (e) {
+      console.warn(`editing ${key} failed`, e);
+      return 'failed';
+    }
+    if (updated === undefined) return 'unchanged';
+    return (await writeRecord(key, updated)) ? 'written' : 'failed';
+  });
+  const settled = next.catch(() => undefined);
+  pending.set(key, settled);
+  void settled.then(() => {
+    if (pending.get(key) === settled) pending.delete(key);
+  });
+  return next;
+}

@@ -1,0 +1,16 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScreenMetrics } from './theme';
+
+/** A hairline across the window; a caller's style comes last and may change anything. */
+export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.line, style]} />;
+}
+
+const styles = StyleSheet.create({
+  line: {
+    width: ScreenMetrics.width,
+    height: ScreenMetrics.onePixel,
+    backgroundColor: '#E0E0E0',
+  },
+});

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+import { createScreenApp, createStackApp, type LaunchProps } from './navigation';
+
+// The registration table, in the order of registration. Each entry point is added here
+// together with its screen; none is registered before its screen exists.
+
+export interface EntryPoint {
+  name: string;
+  component: ComponentType<LaunchProps>;
+}
+
+export const ENTRY_POINTS: readonly EntryPoint[] = [];
+
+export function registerEntryPoints(): void {
+  for (const entry of ENTRY_POINTS) {
+    AppRegistry.registerComponent(entry.name, () => entry.component);
+  }
+}
+
+export { createScreenApp, createStackApp };

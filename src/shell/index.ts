@@ -1,0 +1,20 @@
+export { afterInteractions } from './after_interactions';
+export type { Deferred } from './after_interactions';
+export { Divider } from './Divider';
+export { PlaceholderImage } from './PlaceholderImage';
+export type { PlaceholderImageProps } from './PlaceholderImage';
+export { Routes, encodeFreeText, encodeIdentifier } from './routes';
+export { ScreenModel, useScreenModel } from './screen_model';
+export { EmptyView, LoadingView, NetworkErrorView } from './StatusViews';
+export { ScreenMetrics, Theme, scaleSize } from './theme';
+export { BackButton, SubmitTitleBar, TitleBar } from './TitleBar';
+export type { SubmitTitleBarProps, TitleBarProps } from './TitleBar';
+export type {
+  LaunchProp,
+  LaunchProps,
+  PageNavigator,
+  PageParams,
+  PageProps,
+  StackDefinition,
+  StackPage,
+} from './navigation';

@@ -1,0 +1,163 @@
+import React, { type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  TransitionPresets,
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { CommonModule } from '../host';
+import { ToastHost } from '../controls/ToastHost';
+import { Theme } from './theme';
+
+/** The launch properties the host app may pass; each entry point reads only its own. */
+export interface LaunchProps {
+  isLogin?: boolean;
+  openid?: string;
+  listId?: string;
+  listType?: number;
+  markId?: string;
+  from?: string;
+  nullOpenId?: boolean;
+  to?: string;
+  targetOpenId?: string;
+}
+export type LaunchProp = keyof LaunchProps;
+
+export type PageParams = Record<string, unknown>;
+
+/** What a page of a stack may do to move. */
+export interface PageNavigator {
+  push(page: string, params?: PageParams): void;
+  /** The back button: a first page (or one opened with `backToNative`) closes through the host. */
+  back(): void;
+  pop(): void;
+  /** Replaces the whole stack by this one page. */
+  replaceAll(page: string, params?: PageParams): void;
+  /** Ends the entry point through the host app. */
+  close(): void;
+}
+
+export interface PageProps<P extends PageParams = PageParams> {
+  /** The whole launch record, shared by every page of the stack. */
+  launch: LaunchProps;
+  /** Named parameters from the page that pushed this one ({} for the first page). */
+  params: P;
+  navigator: PageNavigator;
+}
+
+export interface StackPage {
+  name: string;
+  // Pages declare their own parameter types; the stack hands them what the pusher sent.
+  component: ComponentType<PageProps<never>>;
+}
+
+export interface StackDefinition {
+  name: string;
+  /** The first page listed is the initial page. */
+  pages: readonly StackPage[];
+  /** Lets a launch start the stack at another page as its only page. */
+  initial?: (launch: LaunchProps) => { page: string; params: PageParams } | null;
+}
+
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  ...TransitionPresets.SlideFromRightIOS,
+  cardStyle: { backgroundColor: Theme.pageBackgroundColor },
+};
+
+/** The providers every entry point wears. */
+export function EntryFrame({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {children}
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function createStackApp(definition: StackDefinition): ComponentType<LaunchProps> {
+  const Stack = createStackNavigator<ParamListBase>();
+
+  const screens = definition.pages.map((page) => {
+    const Page = page.component as ComponentType<PageProps>;
+    function Screen({ navigation, route }: StackScreenProps<ParamListBase>) {
+      const launch = React.useContext(LaunchContext);
+      const params = (route.params ?? {}) as PageParams;
+      const navigator = React.useMemo<PageNavigator>(
+        () => ({
+          push: (name, p) => navigation.push(name, p),
+          pop: () => navigation.pop(),
+          back: () => {
+            if (params.backToNative === true || !navigation.canGoBack()) CommonModule.goBack();
+            else navigation.pop();
+          },
+          replaceAll: (name, p) => navigation.reset({ index: 0, routes: [{ name, params: p }] }),
+          close: () => CommonModule.goBack(),
+        }),
+        [navigation, params.backToNative],
+      );
+      return <Page launch={launch} params={params} navigator={navigator} />;
+    }
+    Screen.displayName = `${definition.name}.${page.name}`;
+    return { name: page.name, Screen };
+  });
+
+  function StackApp(launch: LaunchProps) {
+    const start = definition.initial?.(launch) ?? null;
+    return (
+      <EntryFrame>
+        <LaunchContext.Provider value={launch}>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName={start?.page ?? definition.pages[0].name}
+              screenOptions={pageOptions}
+            >
+              {screens.map(({ name, Screen }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={Screen}
+                  initialParams={start && start.page === name ? start.params : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LaunchContext.Provider>
+      </EntryFrame>
+    );
+  }
+  StackApp.displayName = definition.name;
+  return StackApp;
+}
+
+/** A single-screen entry point: the listed launch properties, under the same names. */
+export function createScreenApp<P extends LaunchProp>(
+  name: string,
+  Screen: ComponentType<Pick<LaunchProps, P>>,
+  passed: readonly P[],
+): ComponentType<LaunchProps> {
+  function ScreenApp(launch: LaunchProps) {
+    const props = {} as Pick<LaunchProps, P>;
+    for (const key of passed) {
+      if (launch[key] !== undefined) props[key] = launch[key];
+    }
+    return (
+      <EntryFrame>
+        <Screen {...props} />
+      </EntryFrame>
+    );
+  }
+  ScreenApp.displayName = name;
+  return ScreenApp;
+}
+
+const LaunchContext = React.createContext<LaunchProps>({});
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Theme.pageBackgroundColor } });

@@ -1,0 +1,41 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+const window = Dimensions.get('window');
+
+/** Window size and hairline width, read once at start. */
+export const ScreenMetrics = {
+  width: window.width,
+  height: window.height,
+  onePixel: 1 / PixelRatio.get(),
+  statusBarHeight: 0,
+} as const;
+
+// Designs are drawn for a 375-point-wide phone; sizes grow and shrink with the window.
+const BASE_WIDTH = 375;
+const factor = Math.min(Math.max(window.width / BASE_WIDTH, 0.85), 1.25);
+
+/** The one scaling function every size passes through. */
+export function scaleSize(size: number): number {
+  return PixelRatio.roundToNearestPixel(size * factor);
+}
+
+export const Theme = {
+  screenWidth: window.width,
+  screenHeight: window.height,
+  themeColor: '#fff',
+  pageBackgroundColor: '#f4f4f4',
+  grayColor: '#c4c4c4',
+  btnActiveOpacity: 0.65,
+  actionBar: {
+    height: scaleSize(44),
+    backgroundColor: '#fff',
+    fontSize: scaleSize(17),
+    fontColor: 'white',
+  },
+  text: { color: '#000', fontSize: scaleSize(15) },
+  scrollView: { fontSize: scaleSize(15), underlineStyle: { backgroundColor: 'white' } },
+  /** Colours that recur with a meaning. */
+  accentRed: '#FF5252',
+  secondaryGray: '#999',
+  dividerColor: '#E0E0E0',
+} as const;
