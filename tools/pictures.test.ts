@@ -52,7 +52,7 @@ describe('pictures', () => {
 
   test('Pictures imports exactly one existing 1x file per source', () => {
     const index = readFileSync(join(assetDir, 'index.ts'), 'utf8');
-    const imports = [...index.matchAll(/^import (\w+) from '\.\/([\w@]+\.png)';$/gm)];
+    const imports = Array.from(index.matchAll(/^import (\w+) from '\.\/([\w@]+\.png)';$/gm));
     const body = /export const Pictures = \{([^}]*)\}/.exec(index);
     expect(body).not.toBeNull();
     const keys = body![1]
@@ -66,7 +66,7 @@ describe('pictures', () => {
       expect({ key, file }).toEqual({ key, file: expect.stringMatching(/\.png$/) });
       expect({ key, exists: existsSync(join(assetDir, file!)) }).toEqual({ key, exists: true });
     }
-    expect([...imported.values()].sort()).toEqual(names.map((n) => `${n}.png`).sort());
+    expect(Array.from(imported.values()).sort()).toEqual(names.map((n) => `${n}.png`).sort());
     expect(keys.length).toBe(names.length);
   });
 
