@@ -24,23 +24,32 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn'] }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/devkit/**', 'devkit/*'], message: 'src/ never imports the devkit.' }] },
+        {
+          patterns: [
+            { group: ['**/devkit/**', 'devkit/*'], message: 'src/ never imports the devkit.' },
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
 );

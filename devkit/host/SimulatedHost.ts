@@ -16,11 +16,7 @@ import type {
 import { sealEnvelope } from './envelope';
 
 export type HostModuleName =
-  | 'CommonModule'
-  | 'IntentFromJsModule'
-  | 'EncryptModule'
-  | 'RNShareModule'
-  | 'UxSDKModule';
+  'CommonModule' | 'IntentFromJsModule' | 'EncryptModule' | 'RNShareModule' | 'UxSDKModule';
 
 export interface HostCall {
   module: HostModuleName;
@@ -150,7 +146,8 @@ export class SimulatedHost implements HostImplementation {
       this.record('CommonModule', 'dismissRNLoadingProgress', []);
     },
     getAvatarFromNative: () => this.record('CommonModule', 'getAvatarFromNative', []),
-    showPurchaseBottomDialog: (...args) => this.record('CommonModule', 'showPurchaseBottomDialog', args),
+    showPurchaseBottomDialog: (...args) =>
+      this.record('CommonModule', 'showPurchaseBottomDialog', args),
     showChoosePayMethodDialog: (subscribeNum) => {
       this.record('CommonModule', 'showChoosePayMethodDialog', [subscribeNum]);
       if (this.choiceAnswer !== null) {
@@ -162,7 +159,8 @@ export class SimulatedHost implements HostImplementation {
     },
     showPayRcoinBottomDialog: () => this.record('CommonModule', 'showPayRcoinBottomDialog', []),
     sendUpdateCircleInfoEvent: () => this.record('CommonModule', 'sendUpdateCircleInfoEvent', []),
-    sendDeleteCircleEvent: (record) => this.record('CommonModule', 'sendDeleteCircleEvent', [record]),
+    sendDeleteCircleEvent: (record) =>
+      this.record('CommonModule', 'sendDeleteCircleEvent', [record]),
     sendConcernEvent: (targetOpenid, state) =>
       this.record('CommonModule', 'sendConcernEvent', [targetOpenid, state]),
     sendChooseArticleEvent: (articleId, title) =>
@@ -210,6 +208,7 @@ export class SimulatedHost implements HostImplementation {
   };
 
   readonly UxSDKModule: UxSDKModuleApi = {
-    trackCustomKVEvent: (name: AnalyticsEvent) => this.record('UxSDKModule', 'trackCustomKVEvent', [name]),
+    trackCustomKVEvent: (name: AnalyticsEvent) =>
+      this.record('UxSDKModule', 'trackCustomKVEvent', [name]),
   };
 }

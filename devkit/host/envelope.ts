@@ -26,9 +26,23 @@ const IV_BYTES = 12;
 // same under the app's, Node's and the browser's type libraries.
 type Key = object;
 interface Subtle {
-  importKey(format: 'raw', raw: Uint8Array, alg: 'AES-GCM', extractable: boolean, usages: string[]): Promise<Key>;
-  encrypt(alg: { name: 'AES-GCM'; iv: Uint8Array }, key: Key, data: Uint8Array): Promise<ArrayBuffer>;
-  decrypt(alg: { name: 'AES-GCM'; iv: Uint8Array }, key: Key, data: Uint8Array): Promise<ArrayBuffer>;
+  importKey(
+    format: 'raw',
+    raw: Uint8Array,
+    alg: 'AES-GCM',
+    extractable: boolean,
+    usages: string[],
+  ): Promise<Key>;
+  encrypt(
+    alg: { name: 'AES-GCM'; iv: Uint8Array },
+    key: Key,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
+  decrypt(
+    alg: { name: 'AES-GCM'; iv: Uint8Array },
+    key: Key,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
 }
 interface Platform {
   crypto?: { subtle?: Subtle; getRandomValues(bytes: Uint8Array): Uint8Array };
@@ -119,9 +133,7 @@ export async function sealEnvelope(
   const iv = randomBytes(IV_BYTES);
   const body: EnvelopeContent = { nonce: newNonce(), ...content };
   const plain = new platform.TextEncoder().encode(JSON.stringify(body));
-  const sealed = new Uint8Array(
-    await subtle().encrypt({ name: 'AES-GCM', iv }, key, plain),
-  );
+  const sealed = new Uint8Array(await subtle().encrypt({ name: 'AES-GCM', iv }, key, plain));
   const joined = new Uint8Array(iv.length + sealed.length);
   joined.set(iv, 0);
   joined.set(sealed, iv.length);
@@ -149,8 +161,7 @@ export async function openEnvelope(keyText: string, text: string): Promise<Envel
 function isContent(v: unknown): v is EnvelopeContent {
   if (typeof v !== 'object' || v === null) return false;
   const r = v as Record<string, unknown>;
-  const paramsOk =
-    r.params === null || (typeof r.params === 'object' && !Array.isArray(r.params));
+  const paramsOk = r.params === null || (typeof r.params === 'object' && !Array.isArray(r.params));
   return (
     paramsOk &&
     typeof r.session === 'string' &&

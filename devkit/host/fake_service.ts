@@ -14,8 +14,7 @@ export interface FakeRequest {
 }
 
 /** What a handler may answer: a reply record (sent as JSON, status 200) or a shaped response. */
-export type FakeAnswer =
-  | Record<string, unknown>
+export type ShapedAnswer =
   | {
       kind: 'response';
       status?: number;
@@ -26,6 +25,8 @@ export type FakeAnswer =
     }
   | { kind: 'networkError'; message?: string; delayMs?: number }
   | { kind: 'never' };
+
+export type FakeAnswer = Record<string, unknown> | ShapedAnswer;
 
 export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -54,7 +55,7 @@ export const answer = {
   never: (): FakeAnswer => ({ kind: 'never' }),
 };
 
-function isShaped(a: FakeAnswer): a is Exclude<FakeAnswer, Record<string, unknown>> & { kind: string } {
+function isShaped(a: FakeAnswer): a is ShapedAnswer {
   const kind = (a as { kind?: unknown }).kind;
   return kind === 'response' || kind === 'networkError' || kind === 'never';
 }
@@ -74,6 +75,7 @@ export class FakeService {
   readonly requests: FakeRequest[] = [];
   private readonly handlers = new Map<string, FakeHandler>();
   private previousFetch: typeof fetch | null = null;
+  private readonly waiters: { key: EndpointKey | null; resolve: (r: FakeRequest) => void }[] = [];
 
   constructor(private readonly envelopeKey: string) {}
 
@@ -86,6 +88,14 @@ export class FakeService {
   /** Requests sent to one endpoint, in order. */
   sent(key: EndpointKey): FakeRequest[] {
     return this.requests.filter((r) => r.key === key);
+  }
+
+  /**
+   * Resolves when the next request to `key` (any endpoint when omitted) has arrived. With fake
+   * timers, await it before advancing time: sealing and opening run on real time.
+   */
+  arrival(key?: EndpointKey): Promise<FakeRequest> {
+    return new Promise((resolve) => this.waiters.push({ key: key ?? null, resolve }));
   }
 
   install(): this {
@@ -115,6 +125,13 @@ export class FakeService {
       session: opened.session,
     };
     this.requests.push(request);
+    for (let i = 0; i < this.waiters.length; i++) {
+      const w = this.waiters[i];
+      if (w.key === null || w.key === request.key) {
+        this.waiters.splice(i--, 1);
+        w.resolve(request);
+      }
+    }
     const handler = request.key ? this.handlers.get(request.key) : undefined;
     const result: FakeAnswer = handler
       ? await handler(request)
@@ -134,5 +151,9 @@ export class FakeService {
 
 function respond(status: number, body: string): Response {
   // Only what the request layer reads: the status and the body text.
-  return { status, ok: status >= 200 && status < 300, text: () => Promise.resolve(body) } as Response;
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    text: () => Promise.resolve(body),
+  } as Response;
 }

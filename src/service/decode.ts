@@ -12,15 +12,21 @@ export const text = (fallback = '') =>
   z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string()).catch(fallback);
 
 export const optionalText = () =>
-  z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().optional()).catch(undefined);
+  z
+    .preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().optional())
+    .catch(undefined);
 
 export const bool = (fallback = false) =>
   z
-    .preprocess((v) => (v === 1 || v === 'true' ? true : v === 0 || v === 'false' ? false : v), z.boolean())
+    .preprocess(
+      (v) => (v === 1 || v === 'true' ? true : v === 0 || v === 'false' ? false : v),
+      z.boolean(),
+    )
     .catch(fallback);
 
 /** Identifiers arrive as numbers or texts and are kept as they came. */
-export const id = (fallback: string | number = '') => z.union([z.string(), z.number()]).catch(fallback);
+export const id = (fallback: string | number = '') =>
+  z.union([z.string(), z.number()]).catch(fallback);
 
 /** An array whose elements that cannot be read are dropped, not the whole array. */
 export function list<T extends z.ZodType>(item: T) {

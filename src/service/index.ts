@@ -1,10 +1,24 @@
 export { AppEvents } from './app_events';
 export type { AppEventName, AppEventPayloads, ScreenEventPayloads } from './app_events';
-export { CommonUtils, getGrade, getRoleFlag, removeByListId, updateMineInfoCache } from './common_utils';
+export {
+  CommonUtils,
+  getGrade,
+  getRoleFlag,
+  removeByListId,
+  updateMineInfoCache,
+} from './common_utils';
 export { Constants } from './constants';
 export type { ListType, UpdateMineInfoType } from './constants';
-export { DateUtils, QueryString, dateFormat, formatDate, getNextMonth, getNextYear } from './date_utils';
-export * as Decode from './decode';
+export {
+  DateUtils,
+  QueryString,
+  dateFormat,
+  formatDate,
+  getNextMonth,
+  getNextYear,
+} from './date_utils';
+import * as Decode from './decode';
+export { Decode };
 export { Endpoints, configureEndpoints } from './endpoints';
 export type { EndpointKey, EndpointTable, ServiceSettings } from './endpoints';
 export {
@@ -18,7 +32,13 @@ export {
 } from './local_store';
 export type { EditOutcome } from './local_store';
 export { NativeCache } from './native_cache';
-export { POST_LIMIT_MS, ProgressDialog, RequestClient, TIMEOUT_TEXT, timeout_fetch } from './request_client';
+export {
+  POST_LIMIT_MS,
+  ProgressDialog,
+  RequestClient,
+  TIMEOUT_TEXT,
+  timeout_fetch,
+} from './request_client';
 export type { ResultPair } from './request_client';
 export { formatMoney, getDisplayLength, sameId, thumbnailUrl } from './text_utils';
 export { Reachability } from './reachability';

@@ -5,7 +5,9 @@ export const NativeCache = {
   async getUserInfoFromNativeCache(): Promise<Record<string, unknown> | null> {
     try {
       const parsed: unknown = JSON.parse(await CommonModule.getUserInfoFromCache());
-      return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
+      return parsed !== null && typeof parsed === 'object'
+        ? (parsed as Record<string, unknown>)
+        : null;
     } catch {
       return null;
     }

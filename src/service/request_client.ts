@@ -78,7 +78,11 @@ export const RequestClient = {
    * The callback gets the parsed reply, or nothing on any failure — including a failed
    * encryption, so that no caller is left waiting. It is called exactly once.
    */
-  postForm(path: string, params: ParamRecord | null | undefined, callback: (reply?: unknown) => void) {
+  postForm(
+    path: string,
+    params: ParamRecord | null | undefined,
+    callback: (reply?: unknown) => void,
+  ) {
     const run = async (): Promise<{ reply?: unknown }> => {
       try {
         const body = await EncryptModule.encryptParams(params);

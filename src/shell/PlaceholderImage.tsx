@@ -33,7 +33,9 @@ export function PlaceholderImage({
   const uri = source?.uri ?? '';
 
   if (uri === '') {
-    return <Image source={placeholderSource} style={style} testID={testID && `${testID}-placeholder`} />;
+    return (
+      <Image source={placeholderSource} style={style} testID={testID && `${testID}-placeholder`} />
+    );
   }
 
   const overlay = !isLoaded ? placeholderSource : isError ? placeholderErrorSource : null;

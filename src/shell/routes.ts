@@ -42,7 +42,8 @@ const LIST_ROUTE = { 0: 'inventoryListPage', 1: 'circleListPage' } as const;
 
 export const Routes = {
   // Entry points of this system.
-  followPage: (otherOpenid: string) => route('RNApp', 'followPage', [['otherOpenid', otherOpenid, 'id']]),
+  followPage: (otherOpenid: string) =>
+    route('RNApp', 'followPage', [['otherOpenid', otherOpenid, 'id']]),
   userInfoPage: route('RNApp', 'userInfoPage'),
   myRCoinPage: route('RNApp', 'myRCoinPage'),
   discountPage: route('RNApp', 'discountPage'),
@@ -56,7 +57,9 @@ export const Routes = {
 
   // Pages of the host app.
   loginPage: (to?: string) =>
-    to === undefined ? route('MainApp', 'loginPage') : route('MainApp', 'loginPage', [['to', to, 'address']]),
+    to === undefined
+      ? route('MainApp', 'loginPage')
+      : route('MainApp', 'loginPage', [['to', to, 'address']]),
 
   /** A web page at an address built from the base URL and a page path (and query). */
   webPage: (title: string, address: string) =>
@@ -77,15 +80,22 @@ export const Routes = {
       ['title', adContent, 'free'],
       ['url', linkUrl, 'address'],
     ]),
-  circleManageRulePage: () => Routes.webPage('圈子运营规则', Endpoints.HTTP_BASE_URL + Endpoints.circleManageRule),
-  rankPage: (signed: string) => Routes.webPage('等级', `${Endpoints.HTTP_BASE_URL}${Endpoints.rank}?${signed}`),
+  circleManageRulePage: () =>
+    Routes.webPage('圈子运营规则', Endpoints.HTTP_BASE_URL + Endpoints.circleManageRule),
+  rankPage: (signed: string) =>
+    Routes.webPage('等级', `${Endpoints.HTTP_BASE_URL}${Endpoints.rank}?${signed}`),
   creditPage: () => Routes.webPage('兑换中心', Endpoints.HTTP_BASE_URL + Endpoints.credit),
-  discountUseRulePage: () => Routes.webPage('使用规则', Endpoints.HTTP_BASE_URL + Endpoints.discountUseRule),
+  discountUseRulePage: () =>
+    Routes.webPage('使用规则', Endpoints.HTTP_BASE_URL + Endpoints.discountUseRule),
 
   shareCircle: (listId: string | number) =>
     route('MainApp', 'commonSharePage', [
       ['title', '分享圈子', 'fixed'],
-      ['url', Endpoints.HTTP_BASE_URL + Endpoints.shareCircleURL + encodeIdentifier(listId), 'address'],
+      [
+        'url',
+        Endpoints.HTTP_BASE_URL + Endpoints.shareCircleURL + encodeIdentifier(listId),
+        'address',
+      ],
       ['typeId', listId, 'id'],
       ['QrCodeType', '3', 'fixed'],
       ['listId', listId, 'id'],
@@ -93,14 +103,22 @@ export const Routes = {
   shareList: (listId: string | number) =>
     route('MainApp', 'commonSharePage', [
       ['title', '分享清单', 'fixed'],
-      ['url', Endpoints.HTTP_BASE_URL + Endpoints.shareCircleURL + encodeIdentifier(listId), 'address'],
+      [
+        'url',
+        Endpoints.HTTP_BASE_URL + Endpoints.shareCircleURL + encodeIdentifier(listId),
+        'address',
+      ],
       ['QrCodeType', '3', 'fixed'],
       ['listId', listId, 'id'],
     ]),
   sharePersonal: (targetOpenid: string, currentOpenid: string) =>
     route('MainApp', 'commonSharePage', [
       ['title', '我的二维码', 'fixed'],
-      ['url', Endpoints.HTTP_BASE_URL + Endpoints.sharePersonalURL + encodeIdentifier(targetOpenid), 'address'],
+      [
+        'url',
+        Endpoints.HTTP_BASE_URL + Endpoints.sharePersonalURL + encodeIdentifier(targetOpenid),
+        'address',
+      ],
       ['listId', currentOpenid, 'id'],
     ]),
 

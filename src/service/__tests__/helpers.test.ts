@@ -1,0 +1,94 @@
+import { CommonUtils, DateUtils, QueryString, formatMoney, getDisplayLength } from '..';
+import { Pictures } from '../../assets';
+
+describe('getDisplayLength', () => {
+  test.each([
+    ['', 0],
+    [undefined, 0],
+    ['ab', 2],
+    ['中文', 4],
+    ['中文a', 5],
+    ['\u{20BB7}', 4],
+  ])('%p → %p', (text, length) => expect(getDisplayLength(text)).toBe(length));
+});
+
+describe('formatDate', () => {
+  const march5 = new Date(2017, 2, 5, 7, 8, 9, 45).getTime();
+  test.each([
+    ['yyyy-MM-dd', '2017-03-05'],
+    ['MM-dd', '03-05'],
+    ['M/d', '3/5'],
+    ['yy', '17'],
+    ['MMM', '03'],
+    ['hh:mm:ss', '07:08:09'],
+    ['h:m:s', '7:8:9'],
+    ['q', '1'],
+    ['S', '45'],
+    ['SS', '45S'],
+    ['MM-dd MM', '03-05 MM'],
+  ])('%p gives %p', (pattern, out) => expect(DateUtils.formatDate(pattern, march5)).toBe(out));
+});
+
+describe('dates of subscription periods', () => {
+  test('dateFormat pads month and day', () => {
+    expect(DateUtils.dateFormat(new Date(2017, 2, 5).getTime())).toBe('2017-03-05');
+  });
+  test.each([
+    [new Date(2017, 11, 31, 15), new Date(2018, 0, 31)],
+    [new Date(2017, 0, 31, 9), new Date(2017, 2, 3)],
+    [new Date(2016, 0, 31, 9), new Date(2016, 2, 2)],
+  ])('getNextMonth(%p) is local midnight of %p', (now, next) => {
+    expect(DateUtils.getNextMonth(now.getTime())).toBe(next.getTime());
+  });
+  test.each([
+    [new Date(2016, 1, 29, 12), new Date(2017, 2, 1)],
+    [new Date(2017, 4, 6, 23, 59), new Date(2018, 4, 6)],
+  ])('getNextYear(%p) is local midnight of %p', (now, next) => {
+    expect(DateUtils.getNextYear(now.getTime())).toBe(next.getTime());
+  });
+});
+
+describe('parseQueryString', () => {
+  test.each([
+    ['a?x=1&y=&z=3#k=4', { x: '1', y: '', z: '3', k: '4' }],
+    ['?x=1', {}],
+    ['a?', {}],
+    ['no-query', {}],
+    ['a?x=1&x=2', { x: '2' }],
+    ['a?flag&x=%E4%B8%AD', { x: '%E4%B8%AD' }],
+    ['a?u=b?c=d', { u: 'b?c=d' }],
+  ])('%p', (text, fields) => expect(QueryString.parseQueryString(text)).toEqual(fields));
+});
+
+describe('roles and grades', () => {
+  test.each([
+    [undefined, 0],
+    ['', 0],
+    ['x,gold_pusher', 2],
+    ['editor,gold_pusher', 1],
+    ['original_author', 1],
+    ['cooperate', 1],
+    ['x,y', 0],
+  ])('getRoleFlag(%p) = %p', (roles, flag) => expect(CommonUtils.getRoleFlag(roles)).toBe(flag));
+
+  test.each([
+    [0, Pictures.grade1],
+    [1, Pictures.grade1],
+    [2, Pictures.grade2],
+    [15, Pictures.grade15],
+    [16, null],
+    [-1, null],
+    [1.5, null],
+    ['3', null],
+  ])('getGrade(%p)', (level, picture) => expect(CommonUtils.getGrade(level)).toBe(picture));
+});
+
+test.each([
+  [250, '2.5'],
+  [5, '0.05'],
+  [0, '0'],
+  [12345, '123.45'],
+  ['100', '1'],
+  [undefined, '0'],
+  ['abc', '0'],
+])('formatMoney(%p) = %p', (fen, text) => expect(formatMoney(fen)).toBe(text));
