@@ -78,15 +78,15 @@ export class ScreenModel<S extends object> {
   }
 }
 
+export type StateOf<M> = M extends ScreenModel<infer S> ? S : never;
+
 /** Wires a model into React: one instance per mounted view, mounted and unmounted with it. */
-export function useScreenModel<S extends object, M extends ScreenModel<S>>(
-  create: () => M,
-): [M, S] {
+export function useScreenModel<M extends ScreenModel<object>>(create: () => M): [M, StateOf<M>] {
   const [model] = useState(create);
   useEffect(() => {
     model.mount();
     return () => model.unmount();
   }, [model]);
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  return [model, state];
+  return [model, state as StateOf<M>];
 }

@@ -180,7 +180,7 @@ test('interleaved edits of one record lose no update', async () => {
   // Let the store answer in a shuffled order, as a slow disk would.
   const realGet = AsyncStorage.getItem.bind(AsyncStorage);
   const spy = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
-    await new Promise((r) => setTimeout(r, Math.random() * 3));
+    await new Promise<void>((r) => setTimeout(() => r(), Math.random() * 3));
     return realGet(key);
   });
   const edits = Array.from({ length: 60 }, (_, i) =>

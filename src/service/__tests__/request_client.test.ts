@@ -127,7 +127,7 @@ describe('postForm', () => {
   ])('%s: the callback runs once with %p', async (_name, reply, args) => {
     const callback = call(reply);
     await waitFor(() => expect(callback).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise<void>((r) => setTimeout(() => r(), 5));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback.mock.calls[0]).toEqual(args);
     expect(t.host.callsOf('CommonModule', 'showRNLoadingProgress')).toHaveLength(0);
@@ -158,7 +158,7 @@ describe('postForm', () => {
     });
     RequestClient.postForm(Endpoints.firstIndex, {}, callback);
     await waitFor(() => expect(callback).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise<void>((r) => setTimeout(() => r(), 5));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback.mock.calls[0]).toEqual([{ ret: 0, msg: '' }]);
     warn.mockRestore();
@@ -175,7 +175,7 @@ test('signParams hands back the encrypted text; a failed encryption calls nothin
   t.host.encryptionFailure = 'x';
   const second = jest.fn();
   RequestClient.signParams({}, second);
-  await new Promise((r) => setTimeout(r, 0));
+  await new Promise<void>((r) => setTimeout(() => r(), 0));
   expect(second).not.toHaveBeenCalled();
   warn.mockRestore();
 });
