@@ -4,6 +4,7 @@ const transformIgnorePatterns = [
 
 module.exports = {
   testTimeout: 20000,
+  reporters: ['default', ['<rootDir>/jest/summary_reporter.js', { name: 'unit' }]],
   projects: [
     {
       displayName: 'app',
