@@ -1,0 +1,99 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { dateFormat } from '../service';
+import { Theme, scaleSize } from '../shell';
+
+export interface CouponCardProps {
+  cardName: string;
+  /** Carried for the screen; the card does not show it. */
+  cardValue: number | string;
+  /** End of validity, milliseconds since the epoch. */
+  validEndTime: number;
+  discountSelected: () => void;
+  testID?: string;
+}
+
+const EXPIRED_GRAY = '#CCCCCC';
+
+/** Expired only once the current millisecond is later than the end: the end itself is valid. */
+export function isExpired(validEndTime: number, now: number = Date.now()): boolean {
+  return now > validEndTime;
+}
+
+export function CouponCard({ cardName, validEndTime, discountSelected, testID }: CouponCardProps) {
+  const expired = isExpired(validEndTime);
+  const date = dateFormat(validEndTime);
+  const label = `${cardName}，有效期至：${date}${expired ? '，已过期' : ''}`;
+  // A card drawn while still valid may have expired by the time it is pressed.
+  const onPress = () => {
+    if (!isExpired(validEndTime)) discountSelected();
+  };
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={onPress}
+      disabled={expired}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: expired }}
+      style={styles.card}
+      testID={testID}
+    >
+      <View style={[styles.accent, expired && styles.accentExpired]} />
+      <View style={styles.main}>
+        <Text style={[styles.name, expired && styles.expiredText]} numberOfLines={1}>
+          {cardName}
+        </Text>
+      </View>
+      <View style={styles.strip}>
+        <Text style={[styles.date, expired && styles.expiredText]} numberOfLines={1}>
+          {`有效期至：${date}`}
+        </Text>
+        {expired ? <Text style={styles.expiredMark}>已过期</Text> : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const RADIUS = scaleSize(8);
+
+const styles = StyleSheet.create({
+  card: {
+    height: scaleSize(134),
+    marginHorizontal: scaleSize(15),
+    marginTop: scaleSize(12),
+    backgroundColor: '#fff',
+    borderRadius: RADIUS,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: scaleSize(6),
+    shadowOffset: { width: 0, height: scaleSize(2) },
+    elevation: 2,
+  },
+  accent: {
+    position: 'absolute',
+    left: 0,
+    top: scaleSize(24),
+    width: scaleSize(4),
+    height: scaleSize(44),
+    borderTopRightRadius: scaleSize(2),
+    borderBottomRightRadius: scaleSize(2),
+    backgroundColor: Theme.accentRed,
+  },
+  accentExpired: { backgroundColor: EXPIRED_GRAY },
+  main: { flex: 1, justifyContent: 'center', paddingHorizontal: scaleSize(20) },
+  name: { fontSize: scaleSize(22), fontWeight: '600', color: '#333' },
+  strip: {
+    height: scaleSize(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(20),
+    backgroundColor: '#F7F7F7',
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+  date: { flexShrink: 1, fontSize: scaleSize(13), color: Theme.secondaryGray },
+  expiredText: { color: EXPIRED_GRAY },
+  expiredMark: { marginLeft: scaleSize(10), fontSize: scaleSize(13), color: EXPIRED_GRAY },
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { Pictures } from '../assets';
+import { Theme, scaleSize } from '../shell';
+
+export function DeleteButton({
+  onPress,
+  label = '删除',
+  testID,
+}: {
+  onPress?: () => void;
+  label?: string;
+  testID?: string;
+}) {
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.button}
+      testID={testID}
+    >
+      <Image source={Pictures.bin} style={styles.bin} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingLeft: scaleSize(12), paddingVertical: scaleSize(8) },
+  bin: { width: scaleSize(20), height: scaleSize(20) },
+});

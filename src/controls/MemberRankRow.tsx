@@ -1,0 +1,141 @@
+import React from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+import { Constants } from '../service';
+import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../shell';
+import { DeleteButton } from './DeleteButton';
+import { RankMark } from './RankMark';
+
+export interface CircleMemberRecord {
+  nickName?: string;
+  iconUrl?: string;
+  contribution?: number | string;
+  permission?: number | string;
+}
+
+export interface MemberRankRowProps<M extends CircleMemberRecord = CircleMemberRecord> {
+  rank: number;
+  circleMember: M;
+  onItemClick?: (member: M) => void;
+  deletePress?: (member: M) => void;
+  showDelete?: boolean;
+  /** Style of the picture; a circle 40 across when not given. */
+  avatar?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+export function isOwner(member: CircleMemberRecord | undefined): boolean {
+  return Number(member?.permission) === Constants.CIRCLE_IDENTITY_TYPE.OWNER;
+}
+
+/** The avatar, shared by both member rows. */
+export function MemberAvatar({
+  member,
+  avatar,
+}: {
+  member: CircleMemberRecord;
+  avatar?: StyleProp<ImageStyle>;
+}) {
+  return (
+    <PlaceholderImage
+      source={{ uri: member.iconUrl ?? '' }}
+      isRound
+      style={avatar ?? memberRowStyles.avatar}
+    />
+  );
+}
+
+/** A ranked member: place, picture, name with the owner's tag, contribution, delete button. */
+export function MemberRankRow<M extends CircleMemberRecord>({
+  rank = -1,
+  circleMember,
+  onItemClick,
+  deletePress,
+  showDelete = false,
+  avatar,
+  testID,
+}: MemberRankRowProps<M>) {
+  const owner = isOwner(circleMember);
+  const nickName = circleMember?.nickName ?? '';
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={() => onItemClick?.(circleMember)}
+      accessibilityRole="button"
+      accessibilityLabel={nickName}
+      style={memberRowStyles.row}
+      testID={testID}
+    >
+      <RankMark rank={rank} />
+      <View style={memberRowStyles.avatarBox}>
+        <MemberAvatar member={circleMember} avatar={avatar} />
+      </View>
+      <View style={styles.nameLine}>
+        <Text style={memberRowStyles.name} numberOfLines={1}>
+          {nickName}
+        </Text>
+        {owner ? (
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>圈主</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.contribution}>
+        <Text style={memberRowStyles.secondary}>贡献值</Text>
+        <Text style={[memberRowStyles.secondary, memberRowStyles.value]}>
+          {String(circleMember?.contribution ?? 0)}
+        </Text>
+      </View>
+      {showDelete && !owner ? (
+        <DeleteButton
+          onPress={() => deletePress?.(circleMember)}
+          label={`删除成员${nickName}`}
+          testID={testID ? `${testID}-delete` : 'member-delete'}
+        />
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+export const memberRowStyles = StyleSheet.create({
+  row: {
+    height: scaleSize(62),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: scaleSize(15),
+    borderBottomWidth: ScreenMetrics.onePixel,
+    borderBottomColor: '#E0E0E0',
+  },
+  avatarBox: { marginLeft: scaleSize(10) },
+  avatar: { width: scaleSize(40), height: scaleSize(40), borderRadius: scaleSize(20) },
+  name: { flexShrink: 1, fontSize: scaleSize(15), color: '#333' },
+  secondary: { fontSize: scaleSize(13), color: Theme.secondaryGray },
+  value: { marginLeft: scaleSize(4) },
+});
+
+const styles = StyleSheet.create({
+  nameLine: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: scaleSize(10),
+    marginRight: scaleSize(10),
+  },
+  tag: {
+    marginLeft: scaleSize(6),
+    paddingHorizontal: scaleSize(4),
+    paddingVertical: scaleSize(1),
+    borderWidth: 1,
+    borderColor: Theme.accentRed,
+    borderRadius: scaleSize(3),
+  },
+  tagText: { fontSize: scaleSize(10), color: Theme.accentRed },
+  contribution: { flexDirection: 'row', alignItems: 'center' },
+});
