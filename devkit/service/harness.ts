@@ -32,6 +32,8 @@ export interface Harness {
   ): Promise<{ status: number; body: Json }>;
   seal(session: string, params: ParamRecord | null, ts?: number): Promise<string>;
   devkit(pathName: string, body?: Record<string, unknown>, session?: string): Promise<Json>;
+  /** Back to the seed; every session ends with it. */
+  reset(): Promise<void>;
   restart(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -91,6 +93,10 @@ export async function startHarness(dbFile?: string): Promise<Harness> {
       });
       return (await res.json()) as Json;
     },
+    async reset() {
+      const r = await h.devkit('/devkit/reset', {});
+      if (r.ret !== 0) throw new Error(`reset failed: ${r.msg}`);
+    },
     async restart() {
       await server.close();
       server = await boot();
@@ -103,6 +109,30 @@ export async function startHarness(dbFile?: string): Promise<Harness> {
     },
   };
   return h;
+}
+
+export type Caller = (key: RequestKey, params?: ParamRecord) => Promise<Json>;
+
+/**
+ * Callers that send as one user: the session of a /devkit/ login plus that user's `openid`
+ * field, as the screens send it. `forget()` drops the sessions (after a reset).
+ */
+export function callers(h: Harness): { as(openid: string): Promise<Caller>; forget(): void } {
+  const sessions = new Map<string, string>();
+  return {
+    async as(openid) {
+      let s = sessions.get(openid);
+      if (!s) {
+        s = await h.login(openid);
+        sessions.set(openid, s);
+      }
+      const session = s;
+      return (key, params = {}) => h.call(key, session, { openid, ...params });
+    },
+    forget() {
+      sessions.clear();
+    },
+  };
 }
 
 /** The field names of a record, sorted, for comparing against a field list. */

@@ -27,6 +27,12 @@ export const SEED_LISTS = {
   /** A monthly paid list without subscribers. */
   monthList: 8,
   yearList: 9,
+  /** Another user's free circle in which the main user is a member. */
+  poetryCircle: 10,
+  /** Another user's monthly circle the main user pays for. */
+  investCircle: 11,
+  /** Another user's monthly circle (8 coins) the main user has not bought: the purchase demo. */
+  designCircle: 16,
 } as const;
 
 interface SeedUser {
@@ -602,6 +608,15 @@ export function seedDatabase(db: Db, now: number): void {
     addMarks(id, [owner], 3 + ((i * 7) % 30), 3 + i * 9);
   });
 
+  const named = (n: string): number => otherIds[OTHER_NAMES.findIndex(([x]) => x === n)];
+  if (
+    named('晚晴读诗会') !== SEED_LISTS.poetryCircle ||
+    named('投资笔记圈') !== SEED_LISTS.investCircle ||
+    named('设计灵感库') !== SEED_LISTS.designCircle
+  ) {
+    throw new Error('seed identifiers moved: update SEED_LISTS');
+  }
+
   const mainUser = SEED_USERS.main;
   otherIds.slice(0, 22).forEach((id, i) => {
     const name = OTHER_NAMES[i][0];
@@ -656,8 +671,8 @@ export function seedDatabase(db: Db, now: number): void {
     `INSERT INTO coupons (openid, card_name, card_value, valid_end_time, list_id, used_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const design = otherIds[OTHER_NAMES.findIndex(([n]) => n === '设计灵感库')];
-  const invest = otherIds[OTHER_NAMES.findIndex(([n]) => n === '投资笔记圈')];
+  const design = SEED_LISTS.designCircle;
+  const invest = SEED_LISTS.investCircle;
   const cards: [string, number, number, number | null, number | null][] = [
     ['新人专享券', 5, now + 30 * DAY, null, null],
     ['圈子体验券', 10, now + 10 * DAY, design, null],
@@ -743,7 +758,7 @@ export function seedDatabase(db: Db, now: number): void {
   const top = db.prepare(
     'INSERT INTO feed_tops (id, position, img_path, title, memo, action, last_update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const poetry = otherIds[OTHER_NAMES.findIndex(([n]) => n === '晚晴读诗会')];
+  const poetry = SEED_LISTS.poetryCircle;
   top.run(
     1,
     1,

@@ -1,0 +1,105 @@
+import { sealEnvelope } from '../host/envelope';
+import { startHarness, type Harness } from './harness';
+import { SEED_LISTS as L, SEED_USERS } from './seed';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.stop());
+
+const get = async (path: string): Promise<{ status: number; type: string; text: string }> => {
+  const res = await fetch(h.url + path);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    text: await res.text(),
+  };
+};
+
+describe('web pages', () => {
+  test.each([
+    ['/api/app/5.0.0/share/mark_list.html?listId=1', '深度阅读研习社'],
+    ['/api/app/5.0.0/share/personal.html?targetOpenid=u1001', '林知远'],
+    ['/api/app/exchange_center/index.html', '兑换中心'],
+    ['/api/app/5.0.0/manual/coupon_rules.html', '使用规则'],
+    ['/api/app/5.0.0/manual/marklist_pay_rules.html', '付费规则'],
+    ['/api/app/5.0.0/manual/marklist_rules.html', '圈子运营规则'],
+    ['/introduction_v4.7.html', '功能介绍'],
+    ['/suspension_setting.html', '悬浮窗设置'],
+  ])('%s is a Chinese page', async (path, text) => {
+    const r = await get(path);
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^text\/html/);
+    expect(r.text).toContain(text);
+    expect(r.text).toContain('lang="zh-CN"');
+  });
+
+  test('share pages escape what users wrote and hide private lists', async () => {
+    const s = await h.login(SEED_USERS.main);
+    const text = '<p>介绍<script>alert(1)</script>&"引号"</p>';
+    await h.call('updateInfo', s, {
+      openid: SEED_USERS.main,
+      listId: String(L.freeList),
+      listName: 'x',
+      description: text,
+    });
+    const page = await get(`/api/app/5.0.0/share/mark_list.html?listId=${L.freeList}`);
+    expect(page.text).not.toContain('<script>alert');
+    expect(page.text).toContain('介绍');
+    expect(
+      (await get(`/api/app/5.0.0/share/mark_list.html?listId=${L.privateList}`)).text,
+    ).not.toContain('私藏书单');
+    expect((await get('/api/app/5.0.0/share/mark_list.html?listId=abc')).status).toBe(404);
+    expect((await get('/api/app/5.0.0/share/personal.html?targetOpenid=nobody')).status).toBe(404);
+  });
+
+  test('the rank page checks its signed query', async () => {
+    const s = await h.login(SEED_USERS.main);
+    const signed = await h.seal(s, { openid: SEED_USERS.main, timestamp: Date.now() });
+    const ok = await get(`/api/rank/rank.html?${signed}`);
+    expect(ok.status).toBe(200);
+    expect(ok.text).toContain('Lv.6');
+    const other = await h.seal(s, { openid: 'u1002', timestamp: Date.now() });
+    const forged = await sealEnvelope('A'.repeat(43), {
+      params: { openid: SEED_USERS.main },
+      session: s,
+      ts: Date.now(),
+    });
+    const stale = await h.seal(s, { openid: SEED_USERS.main }, Date.now() - 10 * 60 * 1000);
+    for (const q of [other, forged, stale, 'e=garbage', '']) {
+      const r = await get(`/api/rank/rank.html?${q}`);
+      expect(r.status).toBe(403);
+      expect(r.text).not.toContain('Lv.6');
+    }
+  });
+});
+
+describe('pictures', () => {
+  test.each(['o', 's240x240', 's240x120'])('the same picture at size %s', async (size) => {
+    const r = await get(`/img/${size}/cover-3-6df1.svg`);
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^image\/svg\+xml/);
+    expect(r.text).toContain('深');
+    expect(r.text).toContain('linearGradient');
+    expect(r.text).toBe((await get(`/img/${size}/cover-3-6df1.svg`)).text);
+  });
+
+  test('thumbnail sizes and unknown names', async () => {
+    expect((await get('/img/s240x120/bg-u1001.svg')).text).toContain('width="240" height="120"');
+    for (const p of ['/img/s100/cover-3.svg', '/img/o/..%2Fetc.svg', '/img/o/cover-3.png']) {
+      expect((await get(p)).status).toBe(404);
+    }
+  });
+
+  test('every picture address in the seed is served', async () => {
+    const s = await h.login(SEED_USERS.main);
+    const r = await h.call('myIndex', s, null);
+    const urls = JSON.stringify(r).match(/http:\/\/[^"]+\.svg/g) ?? [];
+    expect(urls.length).toBeGreaterThan(5);
+    for (const u of new Set(urls)) {
+      for (const size of ['/o/', '/s240x240/'])
+        expect((await fetch(u.replace('/o/', size))).status).toBe(200);
+    }
+  });
+});

@@ -1,0 +1,130 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { generateEnvelopeKey, sealEnvelope } from '../host/envelope';
+import { startHarness } from './harness';
+import { SEED_LISTS as L, SEED_USERS } from './seed';
+
+type Obj = Record<string, unknown>;
+
+test('data and sessions survive a restart; the seed is not applied twice', async () => {
+  const h = await startHarness();
+  try {
+    const s = await h.login(SEED_USERS.main);
+    const created = await h.call('addMarkOrCircle', s, {
+      openid: SEED_USERS.main,
+      listName: '重启之后还在',
+      description: '',
+      payType: '0',
+      payPrice: '0',
+      listType: '0',
+      isPrivate: '0',
+    });
+    expect(created.ret).toBe(0);
+    await h.restart();
+    const mine = await h.call('myIndex', s, null);
+    expect(mine.ret).toBe(0);
+    expect((mine.marklists as Obj[]).map((l) => l.listName)).toContain('重启之后还在');
+    expect((mine.marklists as Obj[]).filter((l) => l.listName === '每周好文精选')).toHaveLength(1);
+  } finally {
+    await h.stop();
+  }
+});
+
+test('concurrent changes are all kept', async () => {
+  const h = await startHarness();
+  try {
+    const sessions = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => h.login(`u${2001 + i}`)),
+    );
+    const replies = await Promise.all(
+      sessions.map((s, i) =>
+        h.call('addExtract', s, {
+          openid: `u${2001 + i}`,
+          listId: String(L.bigCircle),
+          content: `并发摘抄${i}`,
+        }),
+      ),
+    );
+    expect(replies.every((r) => r.ret === 0)).toBe(true);
+    const ids = replies.map((r) => r.markId);
+    expect(new Set(ids).size).toBe(12);
+  } finally {
+    await h.stop();
+  }
+});
+
+test('a hard kill loses nothing that was answered', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirovel-kill-'));
+  const dbFile = path.join(dir, 'service.sqlite');
+  const key = generateEnvelopeKey();
+  const port = String(20000 + Math.floor(Math.random() * 20000));
+  const start = async () => {
+    // One process (tsx as a loader, not its CLI, which forks), so SIGKILL reaches the service.
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      cwd: path.join(__dirname, '..', '..'),
+      env: {
+        ...process.env,
+        MIROVEL_SERVICE_PORT: port,
+        MIROVEL_SERVICE_DB: dbFile,
+        MIROVEL_ENVELOPE_KEY: key,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (d: Buffer) => (errors += d.toString()));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (d: Buffer) => d.toString().includes('http://') && resolve());
+      child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
+    });
+    return child;
+  };
+  const base = `http://127.0.0.1:${port}`;
+  const post = async (p: string, body: string, json = false) =>
+    (await (
+      await fetch(base + p, {
+        method: 'POST',
+        headers: {
+          'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+        },
+        body,
+      })
+    ).json()) as Obj;
+
+  let child = await start();
+  try {
+    const { session } = (await post(
+      '/devkit/login',
+      JSON.stringify({ openid: SEED_USERS.main }),
+      true,
+    )) as { session: string };
+    const seal = (params: Obj) =>
+      sealEnvelope(key, { params: params as never, session, ts: Date.now() });
+    const r = await post(
+      '/api/v5/marklist/add.do',
+      await seal({
+        openid: SEED_USERS.main,
+        listName: '硬杀之后还在',
+        description: '',
+        payType: '0',
+        payPrice: '0',
+        listType: '0',
+        isPrivate: '0',
+      }),
+    );
+    expect(r.ret).toBe(0);
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+    child = await start();
+    const mine = await post('/api/v5/user/myindex.do', await seal({}));
+    expect((mine.marklists as Obj[]).map((l) => l.listName)).toContain('硬杀之后还在');
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
