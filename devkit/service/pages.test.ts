@@ -1,4 +1,8 @@
-import { sealEnvelope } from '../host/envelope';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { generateEnvelopeKey, sealEnvelope } from '../host/envelope';
+import { createServer } from './server';
 import { startHarness, type Harness } from './harness';
 import { SEED_LISTS as L, SEED_USERS } from './seed';
 
@@ -102,4 +106,26 @@ describe('pictures', () => {
         expect((await fetch(u.replace('/o/', size))).status).toBe(200);
     }
   });
+});
+
+test('a preview folder is served under /preview/ and "/" leads there', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirovel-preview-'));
+  const site = path.join(dir, 'site');
+  fs.mkdirSync(site);
+  fs.writeFileSync(path.join(site, 'index.html'), '<!DOCTYPE html><title>预览</title>');
+  const server = await createServer({
+    port: 0,
+    dbFile: path.join(dir, 'service.sqlite'),
+    envelopeKey: generateEnvelopeKey(),
+    staticDir: site,
+  });
+  try {
+    const root = await fetch(server.url + '/', { redirect: 'manual' });
+    expect(root.status).toBe(302);
+    expect(root.headers.get('location')).toBe('/preview/');
+    expect(await (await fetch(server.url + '/preview/')).text()).toContain('预览');
+  } finally {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

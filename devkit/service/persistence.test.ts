@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { generateEnvelopeKey, sealEnvelope } from '../host/envelope';
+import { DATA_TABLES, openDatabase } from './db';
 import { startHarness } from './harness';
-import { SEED_LISTS as L, SEED_USERS } from './seed';
+import { resetToSeed, SEED_LISTS as L, SEED_USERS } from './seed';
 
 type Obj = Record<string, unknown>;
 
@@ -127,4 +128,17 @@ test('a hard kill loses nothing that was answered', async () => {
     }
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('the seed is deterministic for a given moment', () => {
+  const dump = (): string => {
+    const db = openDatabase(':memory:');
+    resetToSeed(db, 1750000000000);
+    const out = DATA_TABLES.map((t) =>
+      JSON.stringify(db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()),
+    );
+    db.close();
+    return out.join('\n');
+  };
+  expect(dump()).toBe(dump());
 });
