@@ -1,0 +1,50 @@
+export { AlertDialog } from './AlertDialog';
+export type { AlertDialogProps } from './AlertDialog';
+export { ChoiceDialog } from './ChoiceDialog';
+export type { ChoiceDialogProps } from './ChoiceDialog';
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';
+export { DeleteConfirmDialog } from './DeleteConfirmDialog';
+export type { DeleteConfirmDialogProps } from './DeleteConfirmDialog';
+export { InputDialog } from './InputDialog';
+export type { InputDialogProps } from './InputDialog';
+export { PopupDialog } from './PopupDialog';
+export type { PopupDialogProps, PopupHandle, PopupPassThrough } from './PopupDialog';
+export { SelectDialog } from './SelectDialog';
+export type { SelectDialogProps } from './SelectDialog';
+export { deleteConfirmDialogSize, fittedDialogSize, selectDialogSize } from './dialog_metrics';
+export type { DialogSize } from './dialog_metrics';
+
+export { ArticleRow } from './ArticleRow';
+export type { ArticleRowData, ArticleRowProps } from './ArticleRow';
+export { CouponCard, isExpired } from './CouponCard';
+export type { CouponCardProps } from './CouponCard';
+export { CustomItem } from './CustomItem';
+export type { CustomItemProps } from './CustomItem';
+export { ImageSwitch } from './ImageSwitch';
+export type { ImageSwitchProps } from './ImageSwitch';
+export { InfoItem } from './InfoItem';
+export type { InfoItemProps } from './InfoItem';
+export { MemberRankBadgeRow } from './MemberRankBadgeRow';
+export type { MemberRankBadgeRowProps } from './MemberRankBadgeRow';
+export { MemberRankRow } from './MemberRankRow';
+export type { CircleMemberRecord, MemberRankRowProps } from './MemberRankRow';
+
+export { GridView } from './GridView';
+export type { GridViewProps } from './GridView';
+export { HtmlNodeRenderer } from './HtmlNodeRenderer';
+export { PAGINATION_STATUS, PagedList } from './PagedList';
+export type {
+  EndFetch,
+  OnFetch,
+  PageDelivery,
+  PagedListProps,
+  PagedListState,
+  PaginationStatus,
+  RenderRow,
+  RowSeparators,
+} from './PagedList';
+
+export { TOAST_DURATION_MS, Toast } from './toast';
+export type { ToastDuration, ToastMessage, ToastPosition } from './toast';
+export { ToastHost } from './ToastHost';
