@@ -90,7 +90,7 @@ function rowCount(): number {
 /** Lays the list out, then scrolls to the end after every page until no more rows arrive. */
 function scrollThrough(): { pages: number; ms: number } {
   const list = screen.getByTestId('list');
-  const started = performance.now();
+  const started = Date.now();
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
   act(() => jest.runOnlyPendingTimers());
   let pages = 0;
@@ -110,7 +110,7 @@ function scrollThrough(): { pages: number; ms: number } {
     if (after === shown) break;
     shown = after;
   }
-  return { pages: pages + 1, ms: performance.now() - started };
+  return { pages: pages + 1, ms: Date.now() - started };
 }
 
 function summarize(name: string, counts: Counts, run: { pages: number; ms: number }) {
