@@ -1,10 +1,10 @@
-import { readFileSync } from 'fs';
-import path from 'path';
 import { ANALYTICS_EVENTS, HOST_EVENT_OWNERS } from '..';
 import { SimulatedHost } from '../../../devkit/host';
 
 // The host contract page is what the native team reads; it must name everything the bridge has.
-const contract = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+declare const __dirname: string;
+const { readFileSync } = require('fs') as { readFileSync(file: string, encoding: 'utf8'): string };
+const contract = readFileSync(`${__dirname}/../README.md`, 'utf8');
 
 test('every module method of the bridge is in the host contract, under its module', () => {
   const host = new SimulatedHost({ envelopeKey: '' });
