@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { HomePage } from '../screens';
 import { createScreenApp, createStackApp, type LaunchProps } from './navigation';
 
 // The registration table, in the order of registration. Each entry point is added here
@@ -10,7 +11,9 @@ export interface EntryPoint {
   component: ComponentType<LaunchProps>;
 }
 
-export const ENTRY_POINTS: readonly EntryPoint[] = [];
+export const ENTRY_POINTS: readonly EntryPoint[] = [
+  { name: 'HomeApp', component: createScreenApp('HomeApp', HomePage, ['isLogin', 'openid']) },
+];
 
 export function registerEntryPoints(): void {
   for (const entry of ENTRY_POINTS) {

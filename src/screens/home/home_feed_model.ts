@@ -1,0 +1,266 @@
+import { Toast } from '../../controls/toast';
+import { CommonModule, IntentFromJsModule, UxSDKModule } from '../../host';
+import {
+  AppEvents,
+  Constants,
+  Decode,
+  Endpoints,
+  Reachability,
+  RequestClient,
+  clearRecord,
+  parseRecord,
+  readText,
+  writeText,
+  type AppEventPayloads,
+} from '../../service';
+import { Routes, ScreenModel } from '../../shell';
+import {
+  decodeEnvelope,
+  decodeFeedReply,
+  markRedPoints,
+  type FollowedRow,
+  type TopRow,
+} from './feed_reply';
+
+export interface HomeFeedState {
+  isLogin: boolean;
+  /** A feed request is under way; drives the pull-to-refresh indicator. */
+  refreshing: boolean;
+  /** Caption between the top entries and the followed entries. */
+  latestTip: string | null;
+  /** The network was unreachable, or the last request got no reply. */
+  noNet: boolean;
+  /** Followed lists and circles in all; may exceed `lists.length`. */
+  total: number;
+  /** Sent with each feed request. */
+  openid: string;
+  tops: TopRow[];
+  lists: FollowedRow[];
+  /** The shared baseline is not empty: a feed painted once stays up when the network fails. */
+  hasBaseline: boolean;
+}
+
+export type HomeFeedLaunch = { isLogin?: boolean; openid?: string };
+
+/** The "显示全部(" link shows only when more than this many are followed in all. */
+export const SHOW_ALL_ABOVE = 20;
+
+// The JSON text of the last painted reply, shared by every instance of the screen: red
+// points are computed against it. Emptied at logout and when a screen closes.
+const baseline = {
+  text: '',
+  watchers: new Set<() => void>(),
+  set(value: string): void {
+    if (value === baseline.text) return;
+    baseline.text = value;
+    baseline.watchers.forEach((w) => w());
+  },
+  watch(watcher: () => void): () => void {
+    baseline.watchers.add(watcher);
+    return () => baseline.watchers.delete(watcher);
+  },
+};
+
+/** The shared baseline as it stands (tests read it). */
+export function feedBaseline(): string {
+  return baseline.text;
+}
+
+export type HomeFeedLook = 'invitation' | 'feed' | 'networkError';
+
+/**
+ * The three looks, in the order they are tried. A load that failed with nothing ever painted
+ * is not "nothing followed": it shows the network error, not the invitation.
+ */
+export function chooseLook(state: HomeFeedState): HomeFeedLook {
+  const failedEmpty = state.noNet && !state.hasBaseline;
+  if (!state.isLogin) return 'invitation';
+  if (state.lists.length === 0 && !state.refreshing && !failedEmpty) return 'invitation';
+  return failedEmpty ? 'networkError' : 'feed';
+}
+
+const loginBackPayload = Decode.record({
+  login_state: Decode.num(),
+  userInfoJson: Decode.optionalText(),
+});
+const userRecord = Decode.record({ openid: Decode.optionalText() });
+
+function openidOf(userInfoJson: string | undefined): string | undefined {
+  if (userInfoJson === undefined) return undefined;
+  return Decode.decode(userRecord, parseRecord(userInfoJson))?.openid;
+}
+
+function withoutRedPoint<R extends { showRedPoint: boolean }>(rows: R[], index: number): R[] {
+  const row = rows[index];
+  if (!row?.showRedPoint) return rows;
+  const next = rows.slice();
+  next[index] = { ...row, showRedPoint: false };
+  return next;
+}
+
+export class HomeFeedModel extends ScreenModel<HomeFeedState> {
+  // What makes older data stale: a cached read that started before a reply was painted (or
+  // before a logout) never paints; a reply to a request sent before a logout is dropped.
+  private paintedReplies = 0;
+  private logouts = 0;
+
+  constructor(launch: HomeFeedLaunch) {
+    super({
+      isLogin: launch.isLogin === true,
+      refreshing: true,
+      latestTip: null,
+      noNet: false,
+      total: 0,
+      openid: launch.openid ?? '',
+      tops: [],
+      lists: [],
+      hasBaseline: baseline.text !== '',
+    });
+  }
+
+  protected override onMount(): void {
+    this.own(AppEvents.on('refreshHomeFromNet', () => this.later(this._fetchData)));
+    this.own(AppEvents.on('loginBack', this.loginBack));
+    this.own(AppEvents.on('logout', this._logout));
+    this.own(baseline.watch(() => this.setState({ hasBaseline: baseline.text !== '' })));
+    void Reachability.query().then((reachable) => this.setState({ noNet: !reachable }));
+    this.later(() => {
+      this.asQuery(Constants.FIRSTINFO);
+      this._fetchData();
+    });
+  }
+
+  protected override onUnmount(): void {
+    baseline.set('');
+  }
+
+  /** Paints the cached reply at once; it becomes the baseline. */
+  asQuery(key: string): void {
+    const painted = this.paintedReplies;
+    const logouts = this.logouts;
+    void readText(key).then((text) => {
+      // Deliberate: the read may complete after the first reply of the run; a cached record
+      // never paints over a newer reply, nor over a logout.
+      if (this.isClosed || painted !== this.paintedReplies || logouts !== this.logouts) return;
+      const record = parseRecord(text);
+      if (text === null || record === null) return;
+      baseline.set(text);
+      this.setResponse(record, false);
+    });
+  }
+
+  readonly _fetchData = (): void => {
+    if (!this.state.isLogin) {
+      this.setState({ refreshing: false });
+      return;
+    }
+    const logouts = this.logouts;
+    RequestClient.postForm(Endpoints.firstIndex, { openid: this.state.openid }, (reply) => {
+      if (this.isClosed || logouts !== this.logouts) return;
+      const head = decodeEnvelope(reply);
+      if (head === null) {
+        this.setState({ noNet: true, refreshing: false });
+        return;
+      }
+      this.setState({ refreshing: false });
+      // The first reply of a run with nothing cached is its own baseline: no red points.
+      if (baseline.text === '' && head.ret === 0) baseline.set(JSON.stringify(reply));
+      this.setResponse(reply, true);
+    });
+  };
+
+  /** Applies a reply; `store` writes it under "firstInfo" (replies from the service). */
+  setResponse(reply: unknown, store: boolean): void {
+    const feed = decodeFeedReply(reply);
+    if (feed === null) return;
+    if (feed.ret !== 0) {
+      if (feed.msg !== '') Toast.showShort(feed.msg);
+      return;
+    }
+    const text = JSON.stringify(reply);
+    if (store) {
+      void writeText(Constants.FIRSTINFO, text);
+      this.paintedReplies++;
+    }
+    const previous = baseline.text === '' ? null : decodeFeedReply(parseRecord(baseline.text));
+    const { tops, lists } = markRedPoints(previous, feed);
+    this.setState({
+      tops,
+      lists,
+      total: feed.total,
+      isLogin: true,
+      latestTip: '最近更新',
+      noNet: false,
+    });
+    baseline.set(text);
+  }
+
+  readonly _onRefresh = (): void => {
+    this.setState({ refreshing: true });
+    this._fetchData();
+  };
+
+  readonly loginBack = (payload: AppEventPayloads['loginBack']): void => {
+    const login = Decode.decode(loginBackPayload, payload);
+    if (login === null || login.login_state !== 1) {
+      this.setState({ isLogin: false });
+      return;
+    }
+    const openid = openidOf(login.userInfoJson);
+    if (openid !== undefined) {
+      Constants.openid = openid;
+      this.setState({ isLogin: true, openid, refreshing: true });
+    } else {
+      this.setState({ isLogin: true, refreshing: true });
+    }
+    this.later(this._fetchData);
+  };
+
+  /** The rows stay until the next reply replaces them. */
+  readonly _logout = (): void => {
+    this.logouts++;
+    void clearRecord(Constants.FIRSTINFO);
+    baseline.set('');
+    this.setState({ isLogin: false });
+  };
+
+  readonly _onTopClick = (index: number): void => {
+    const row = this.state.tops[index];
+    if (!row) return;
+    this.setState({ tops: withoutRedPoint(this.state.tops, index) });
+    if (row.action !== '') this.later(() => IntentFromJsModule.openPageFromJS(row.action));
+  };
+
+  readonly _onListClick = (index: number): void => {
+    const row = this.state.lists[index];
+    if (!row) return;
+    UxSDKModule.trackCustomKVEvent('home_recentUpdates_listCircle_click');
+    this.setState({ lists: withoutRedPoint(this.state.lists, index) });
+    this.later(() =>
+      IntentFromJsModule.openPageFromJS(Routes.listContentPage(row.listId, row.listType)),
+    );
+  };
+
+  readonly _onShowAllClick = (): void => {
+    this.later(() => IntentFromJsModule.openPageFromJS(Routes.homeFollowPage));
+  };
+
+  readonly _onFindContentClick = (): void => {
+    UxSDKModule.trackCustomKVEvent('home_findTopicsofInterest_click');
+    CommonModule.postMainTabEvent(1);
+  };
+
+  readonly _onFindFriendsClick = (): void => {
+    UxSDKModule.trackCustomKVEvent('home_discoverFriendContent_click');
+    this.later(() => IntentFromJsModule.openPageFromJS(Routes.findFriendsPage));
+  };
+
+  /**
+   * The network-error view's reload. It also shows the load as under way: the error view can
+   * follow a finished load, and with `refreshing` false the invitation would show meanwhile.
+   */
+  readonly _onReload = (): void => {
+    this.setState({ noNet: false, refreshing: true });
+    this.later(this._fetchData);
+  };
+}
