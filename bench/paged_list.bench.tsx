@@ -138,7 +138,8 @@ function perRow(counts: Counts, from: number, to: number): string {
   return out.join(' ');
 }
 
-beforeEach(() => jest.useFakeTimers());
+// Timers are faked to step the list's batching; the clock stays real for the timings.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date'] }));
 afterEach(() => jest.useRealTimers());
 
 test('PagedList against a bare FlatList, 1,000 rows in pages of 20', () => {

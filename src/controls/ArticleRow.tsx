@@ -36,35 +36,37 @@ export function ArticleRow<T extends ArticleRowData>({
   const title = rowData?.title ?? '';
   return (
     <View>
-      <TouchableOpacity
-        activeOpacity={Theme.btnActiveOpacity}
-        onPress={() => onItemClick(rowData)}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        style={styles.row}
-        testID={testID}
-      >
-        {picture !== '' ? (
-          <PlaceholderImage
-            source={{ uri: thumbnailUrl(picture, '/s240x240/') }}
-            style={styles.thumb}
-            testID="article-thumbnail"
-          />
-        ) : null}
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={styles.summary} numberOfLines={2}>
-            {rowData?.summary ?? ''}
-          </Text>
-        </View>
+      <View style={styles.row}>
+        <TouchableOpacity
+          activeOpacity={Theme.btnActiveOpacity}
+          onPress={() => onItemClick(rowData)}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          style={styles.main}
+          testID={testID}
+        >
+          {picture !== '' ? (
+            <PlaceholderImage
+              source={{ uri: thumbnailUrl(picture, '/s240x240/') }}
+              style={styles.thumb}
+              testID="article-thumbnail"
+            />
+          ) : null}
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <Text style={styles.summary} numberOfLines={2}>
+              {rowData?.summary ?? ''}
+            </Text>
+          </View>
+        </TouchableOpacity>
         <DeleteButton
           onPress={() => deletePress(rowData)}
           label={`删除${title}`}
           testID={testID ? `${testID}-delete` : 'article-delete'}
         />
-      </TouchableOpacity>
+      </View>
       <Divider />
     </View>
   );
@@ -79,6 +81,7 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(12),
     minHeight: scaleSize(79),
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   thumb: {
     width: scaleSize(55),
     height: scaleSize(55),

@@ -28,39 +28,41 @@ export function MemberRankBadgeRow<M extends CircleMemberRecord>({
   const owner = isOwner(circleMember);
   const nickName = circleMember?.nickName ?? '';
   return (
-    <TouchableOpacity
-      activeOpacity={Theme.btnActiveOpacity}
-      onPress={() => onItemClick?.(circleMember)}
-      accessibilityRole="button"
-      accessibilityLabel={nickName}
-      style={memberRowStyles.row}
-      testID={testID}
-    >
-      <RankMark rank={rank} />
-      <View style={memberRowStyles.avatarBox}>
-        <MemberAvatar member={circleMember} avatar={avatar} />
-      </View>
-      <View style={styles.column}>
-        <View style={styles.nameLine}>
-          <Text style={memberRowStyles.name} numberOfLines={1}>
-            {nickName}
-          </Text>
-          {owner ? (
-            <Image
-              source={Pictures.ownerBadge}
-              style={styles.badge}
-              accessibilityLabel="圈主"
-              testID="owner-badge"
-            />
-          ) : null}
+    <View style={memberRowStyles.row}>
+      <TouchableOpacity
+        activeOpacity={Theme.btnActiveOpacity}
+        onPress={() => onItemClick?.(circleMember)}
+        accessibilityRole="button"
+        accessibilityLabel={nickName}
+        style={memberRowStyles.main}
+        testID={testID}
+      >
+        <RankMark rank={rank} />
+        <View style={memberRowStyles.avatarBox}>
+          <MemberAvatar member={circleMember} avatar={avatar} />
         </View>
-        <View style={styles.contribution}>
-          <Text style={memberRowStyles.secondary}>贡献值</Text>
-          <Text style={[memberRowStyles.secondary, memberRowStyles.value]}>
-            {String(circleMember?.contribution ?? 0)}
-          </Text>
+        <View style={styles.column}>
+          <View style={styles.nameLine}>
+            <Text style={memberRowStyles.name} numberOfLines={1}>
+              {nickName}
+            </Text>
+            {owner ? (
+              <Image
+                source={Pictures.ownerBadge}
+                style={styles.badge}
+                accessibilityLabel="圈主"
+                testID="owner-badge"
+              />
+            ) : null}
+          </View>
+          <View style={styles.contribution}>
+            <Text style={memberRowStyles.secondary}>贡献值</Text>
+            <Text style={[memberRowStyles.secondary, memberRowStyles.value]}>
+              {String(circleMember?.contribution ?? 0)}
+            </Text>
+          </View>
         </View>
-      </View>
+      </TouchableOpacity>
       {showDelete && !owner ? (
         <DeleteButton
           onPress={() => deletePress?.(circleMember)}
@@ -68,7 +70,7 @@ export function MemberRankBadgeRow<M extends CircleMemberRecord>({
           testID={testID ? `${testID}-delete` : 'member-delete'}
         />
       ) : null}
-    </TouchableOpacity>
+    </View>
   );
 }
 

@@ -64,34 +64,36 @@ export function MemberRankRow<M extends CircleMemberRecord>({
   const owner = isOwner(circleMember);
   const nickName = circleMember?.nickName ?? '';
   return (
-    <TouchableOpacity
-      activeOpacity={Theme.btnActiveOpacity}
-      onPress={() => onItemClick?.(circleMember)}
-      accessibilityRole="button"
-      accessibilityLabel={nickName}
-      style={memberRowStyles.row}
-      testID={testID}
-    >
-      <RankMark rank={rank} />
-      <View style={memberRowStyles.avatarBox}>
-        <MemberAvatar member={circleMember} avatar={avatar} />
-      </View>
-      <View style={styles.nameLine}>
-        <Text style={memberRowStyles.name} numberOfLines={1}>
-          {nickName}
-        </Text>
-        {owner ? (
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>圈主</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.contribution}>
-        <Text style={memberRowStyles.secondary}>贡献值</Text>
-        <Text style={[memberRowStyles.secondary, memberRowStyles.value]}>
-          {String(circleMember?.contribution ?? 0)}
-        </Text>
-      </View>
+    <View style={memberRowStyles.row}>
+      <TouchableOpacity
+        activeOpacity={Theme.btnActiveOpacity}
+        onPress={() => onItemClick?.(circleMember)}
+        accessibilityRole="button"
+        accessibilityLabel={nickName}
+        style={memberRowStyles.main}
+        testID={testID}
+      >
+        <RankMark rank={rank} />
+        <View style={memberRowStyles.avatarBox}>
+          <MemberAvatar member={circleMember} avatar={avatar} />
+        </View>
+        <View style={styles.nameLine}>
+          <Text style={memberRowStyles.name} numberOfLines={1}>
+            {nickName}
+          </Text>
+          {owner ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>圈主</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.contribution}>
+          <Text style={memberRowStyles.secondary}>贡献值</Text>
+          <Text style={[memberRowStyles.secondary, memberRowStyles.value]}>
+            {String(circleMember?.contribution ?? 0)}
+          </Text>
+        </View>
+      </TouchableOpacity>
       {showDelete && !owner ? (
         <DeleteButton
           onPress={() => deletePress?.(circleMember)}
@@ -99,7 +101,7 @@ export function MemberRankRow<M extends CircleMemberRecord>({
           testID={testID ? `${testID}-delete` : 'member-delete'}
         />
       ) : null}
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -113,6 +115,8 @@ export const memberRowStyles = StyleSheet.create({
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: '#E0E0E0',
   },
+  // The row's touch area; the delete button stands beside it, not inside it.
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   avatarBox: { marginLeft: scaleSize(10) },
   avatar: { width: scaleSize(40), height: scaleSize(40), borderRadius: scaleSize(20) },
   name: { flexShrink: 1, fontSize: scaleSize(15), color: '#333' },

@@ -130,6 +130,8 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
   private refreshInFlight = false;
   private pageInFlight = false;
   private firstLoadTask: Deferred | null = null;
+  private visibleLength = 0;
+  private contentLength = 0;
   private readonly list = React.createRef<FlatList<T>>();
 
   override componentDidMount(): void {
@@ -262,7 +264,12 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
   }
 
   private onEndReached: NonNullable<FlatListProps<T>['onEndReached']> = (info) => {
-    const { pagination = true, autoPagination = true, onEndReached } = this.props;
+    this.maybeFetchNextPage();
+    this.props.onEndReached?.(info);
+  };
+
+  private maybeFetchNextPage(): void {
+    const { pagination = true, autoPagination = true } = this.props;
     if (
       pagination &&
       autoPagination &&
@@ -273,8 +280,28 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
     ) {
       this.fetchNextPage();
     }
-    onEndReached?.(info);
+  }
+
+  // Rows that do not fill the list leave nothing to scroll, and the web's list view sends no
+  // end-reached notice for them; the end is within reach, so the next page is asked for here.
+  private onLayout: NonNullable<FlatListProps<T>['onLayout']> = (event) => {
+    const { width, height } = event.nativeEvent.layout;
+    this.visibleLength = this.props.horizontal ? width : height;
+    this.props.onLayout?.(event);
+    this.fillVisibleLength();
   };
+
+  private onContentSizeChange = (width: number, height: number): void => {
+    this.contentLength = this.props.horizontal ? width : height;
+    this.props.onContentSizeChange?.(width, height);
+    this.fillVisibleLength();
+  };
+
+  private fillVisibleLength(): void {
+    if (this.visibleLength <= 0 || this.contentLength <= 0) return;
+    const threshold = (this.props.onEndReachedThreshold ?? 0.1) * this.visibleLength;
+    if (this.contentLength - this.visibleLength <= threshold) this.maybeFetchNextPage();
+  }
 
   private retryPage = (): void => {
     if (!this.mounted || this.pageInFlight || this.status !== PAGINATION_STATUS.loadError) return;
@@ -403,6 +430,8 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
       paginationErrorView: _errorView,
       renderErrorPage,
       onEndReached: _onEndReached,
+      onLayout: _onLayout,
+      onContentSizeChange: _onContentSizeChange,
       initialNumToRender = 10,
       horizontal = false,
       scrollEnabled = true,
@@ -432,6 +461,8 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
         ListFooterComponent={footer == null ? null : <>{footer}</>}
         refreshControl={this.renderRefreshControl()}
         onEndReached={this.onEndReached}
+        onLayout={this.onLayout}
+        onContentSizeChange={this.onContentSizeChange}
         onEndReachedThreshold={onEndReachedThreshold}
         initialNumToRender={initialNumToRender}
         horizontal={horizontal}

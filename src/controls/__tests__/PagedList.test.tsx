@@ -98,6 +98,19 @@ describe('paging', () => {
     expect(list.pages()).toEqual([1, 2]);
   });
 
+  test.each([
+    ['rows that leave the list part empty ask for the next page', 300, [1, 2]],
+    ['rows that fill the list wait for the end', 2000, [1]],
+  ])('%s', (_case, contentHeight, pages) => {
+    const list = setup({ testID: 'list' });
+    list.firstLoad();
+    list.deliver(rowsOf(1, 10), 10);
+    const view = screen.getByTestId('list');
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
+    fireEvent(view, 'contentSizeChange', 375, contentHeight);
+    expect(list.pages()).toEqual(pages);
+  });
+
   test('the footers follow the switches', () => {
     const noTips = setup({ hasAllLoadedTips: false });
     noTips.firstLoad();
