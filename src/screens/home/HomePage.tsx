@@ -289,6 +289,7 @@ const styles = StyleSheet.create({
     color: Theme.secondaryGray,
   },
   showAll: {
+    marginTop: scaleSize(8),
     height: scaleSize(48),
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,16 @@ import { AppEvents, Constants } from '../../../service';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { HomeFeedModel, chooseLook, feedBaseline, type HomeFeedLaunch } from '../home_feed_model';
-import { feed, followed, nextTurn, storeFeed, storedFeed, top, until } from './feed_fixtures';
+import {
+  feed,
+  followed,
+  heldReply,
+  nextTurn,
+  storeFeed,
+  storedFeed,
+  top,
+  until,
+} from './feed_fixtures';
 
 let t: TestHost;
 let open: HomeFeedModel[] = [];
@@ -101,12 +110,15 @@ describe('red points: a stored record, then the first reply', () => {
   test('the cached paint itself carries no red points and sets the baseline', async () => {
     const stored = feed({ top: [top('a', 1)], list: [followed(1, 1)], total: 1 });
     await storeFeed(stored);
-    t.service.on('firstIndex', answer.late(200, stored));
+    const held = heldReply();
+    t.service.on('firstIndex', held.handler);
     const model = start();
     await until(() => model.state.lists.length === 1);
     expect(redPoints(model)).toEqual({ tops: [false], lists: [false] });
     expect(feedBaseline()).toBe(JSON.stringify(stored));
     expect(model.state).toMatchObject({ refreshing: true, latestTip: '最近更新', total: 1 });
+    held.release(stored);
+    await answered(1);
   });
 });
 
@@ -146,34 +158,30 @@ describe('later replies', () => {
 });
 
 describe('a cached read that completes late never paints', () => {
-  test.each<[string, FakeAnswer, () => Promise<void>, Record<string, unknown>]>([
-    [
-      'over a newer reply',
-      feed({ list: [followed(1, 9, { listName: '新名' })] }),
-      () => answered(1),
-      { isLogin: true, lists: [expect.objectContaining({ listId: 1, listName: '新名' })] },
-    ],
-    [
-      'over a logout',
-      answer.late(20, feed({ list: [followed(1, 9)] })),
-      async () => {
-        t.host.emit('logout');
-      },
-      { isLogin: false, lists: [] },
-    ],
-  ])('%s', async (_name, reply, meanwhile, expected) => {
+  test.each<[string, boolean]>([
+    ['over a newer reply', false],
+    ['over a logout', true],
+  ])('%s', async (_name, logout) => {
     const stored = JSON.stringify(feed({ list: [followed(1, 1, { listName: '旧名' })] }));
-    let release: (text: string) => void = () => undefined;
+    let readStore: (text: string) => void = () => undefined;
     jest
       .spyOn(AsyncStorage, 'getItem')
-      .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
-    t.service.on('firstIndex', reply);
+      .mockImplementationOnce(() => new Promise((resolve) => (readStore = resolve)));
+    const held = heldReply();
+    t.service.on('firstIndex', held.handler);
     const model = start();
     await until(() => t.service.sent('firstIndex').length === 1);
-    await meanwhile();
-    release(stored);
-    await nextTurn(40);
-    expect(model.state).toMatchObject(expected);
+    if (logout) t.host.emit('logout');
+    held.release(feed({ list: [followed(1, 9, { listName: '新名' })] }));
+    await answered(1);
+    readStore(stored);
+    await nextTurn();
+    await nextTurn();
+    expect(model.state).toMatchObject(
+      logout
+        ? { isLogin: false, lists: [] }
+        : { isLogin: true, lists: [expect.objectContaining({ listId: 1, listName: '新名' })] },
+    );
     expect(redPoints(model).lists.every((r) => !r)).toBe(true);
     expect(feedBaseline()).not.toBe(stored);
   });
@@ -254,11 +262,13 @@ describe('login, logout and close', () => {
   });
 
   test('a reply to a request sent before a logout is dropped', async () => {
-    t.service.on('firstIndex', answer.late(30, feed({ list: [followed(1, 1)] })));
+    const held = heldReply();
+    t.service.on('firstIndex', held.handler);
     const model = start();
     await until(() => t.service.sent('firstIndex').length === 1);
     t.host.emit('logout');
-    await nextTurn(60);
+    held.release(feed({ list: [followed(1, 1)] }));
+    await answered(1);
     expect(model.state).toMatchObject({ isLogin: false, lists: [] });
     expect(await storedFeed()).toBe('');
   });
@@ -325,17 +335,19 @@ describe('login, logout and close', () => {
     const names = ['refreshHomeFromNet', 'loginBack', 'logout'] as const;
     expect(names.map((n) => AppEvents.listenerCount(n))).toEqual([1, 1, 1]);
 
-    t.service.on('firstIndex', answer.late(30, feed({ list: [followed(2, 2)] })));
+    const held = heldReply();
+    t.service.on('firstIndex', held.handler);
     model._onRefresh();
     await until(() => t.service.sent('firstIndex').length === 2);
     model.unmount();
+    held.release(feed({ list: [followed(2, 2)] }));
     expect(feedBaseline()).toBe('');
     expect(names.map((n) => AppEvents.listenerCount(n))).toEqual([0, 0, 0]);
 
     t.host.emit('loginBack', { login_state: 1 });
     t.host.emit('logout');
     AppEvents.emit('refreshHomeFromNet');
-    await nextTurn(60);
+    await nextTurn(20);
     expect(t.service.sent('firstIndex')).toHaveLength(2);
     expect(feedBaseline()).toBe('');
     expect(JSON.parse((await storedFeed()) ?? '{}').list[0].listId).toBe(1);
