@@ -1,0 +1,105 @@
+// The automation API that the preview puts on `window.__preview`, as browser tests see it.
+// Types only, so that tests outside the preview's build can share them.
+
+export interface PreviewRoute {
+  area: string;
+  page: string;
+  /** Decoded once, as the host app decodes them. */
+  fields: Record<string, string>;
+}
+
+export interface PreviewPageInfo {
+  id: number;
+  kind: 'entry' | 'host';
+  /** Entry pages: the registered name and the launch properties it was given. */
+  entry?: string;
+  props?: Record<string, unknown>;
+  /** Host pages: the route's page name and decoded fields, and the title shown. */
+  page?: string;
+  area?: string;
+  title?: string;
+  fields?: Record<string, string>;
+  /** The route that opened the page, if a route did. */
+  route?: string;
+  /** Set when the route names an entry point this build does not register. */
+  unavailable?: string;
+}
+
+export interface PreviewCall {
+  module: string;
+  method: string;
+  args: unknown[];
+  at: number;
+  /** For openPageFromJS: the route decoded. */
+  route?: PreviewRoute;
+}
+
+export interface PreviewDialog {
+  id: number;
+  kind: 'purchase' | 'topup' | 'choice' | 'avatar' | 'share';
+  /** purchase: the eight arguments of showPurchaseBottomDialog, as texts. */
+  args?: string[];
+  /** choice: the argument of showChoosePayMethodDialog. */
+  subscribeNum?: string;
+  /** share: the record given to showShareDialog. */
+  record?: Record<string, unknown>;
+}
+
+export interface PreviewReply {
+  ret: number;
+  msg: string;
+  [field: string]: unknown;
+}
+
+export interface PreviewUser {
+  openid: string;
+  nickName: string;
+  iconUrl: string;
+}
+
+export interface PreviewAutomation {
+  /** True once the host is installed and the envelope key has arrived. */
+  ready: boolean;
+  /** The registered entry points, in the order of registration. */
+  entryPoints(): string[];
+  /** Starts an entry point on top; props are merged over the current user's openid/isLogin. */
+  launch(entry: string, props?: Record<string, unknown>): PreviewPageInfo;
+  /** Does what the host does when a screen opens this route. */
+  openRoute(route: string): PreviewPageInfo;
+  /** Closes the top page (as CommonModule.goBack does). */
+  goBack(): void;
+  /** The hardware back key: the screens' BackHandler listeners, then the top dialog, then the page. */
+  hardwareBack(): void;
+  topPage(): PreviewPageInfo | null;
+  pages(): PreviewPageInfo[];
+  /** Every host call so far, oldest first, optionally of one module or method. */
+  calls(filter?: { module?: string; method?: string }): PreviewCall[];
+  /** Routes opened with openPageFromJS, oldest first. */
+  routes(): string[];
+  clearCalls(): void;
+  /** A host event (emitted as its native manager would) or a screen event of the channel. */
+  emit(name: string, payload?: unknown): void;
+  /** Logs in through the stand-in's /devkit/ API and emits loginBack (with login_to = to). */
+  login(openid: string, to?: string): Promise<PreviewReply>;
+  /** Ends the session and emits logout. */
+  logout(): Promise<void>;
+  user(): PreviewUser | null;
+  setOnline(online: boolean): void;
+  isOnline(): boolean;
+  /** Pending host sheets and dialogs, oldest first. */
+  dialogs(): PreviewDialog[];
+  /**
+   * Answers a pending dialog (the newest when no id is given): purchase "pay" | "cancel";
+   * topup a number of coins | "cancel"; choice a number (-1 cancels); avatar "pick" |
+   * "cancel"; share anything (closes it).
+   */
+  answerDialog(answer: unknown, id?: number): Promise<PreviewReply>;
+  /** The progress dialog's text while it shows, else null. */
+  progressText(): string | null;
+  nativeCache(): {
+    userInfo: Record<string, unknown>;
+    values: Record<string, { value: unknown; type: string }>;
+  };
+  /** Calls the stand-in's /devkit/ API (POST when a body is given) with the user's session. */
+  devkit(path: string, body?: Record<string, unknown>): Promise<PreviewReply>;
+}

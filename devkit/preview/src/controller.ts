@@ -1,0 +1,447 @@
+// The simulated host app: its page stack, sheets and dialogs, the logged-in user and the log
+// of everything the screens asked of it. One instance per browser page; the views and the
+// automation API read it through `subscribe`/`getState`.
+import { setExitHandler, pressHardwareBack } from 'preview-rn-compat';
+import {
+  HOST_EVENT_NAMES,
+  installHost,
+  type HostEventName,
+  type HostEventPayloads,
+  type ShareDialogRecord,
+} from '../../../src/host';
+import { AppEvents, type AppEventName, type AppEventPayloads } from '../../../src/service';
+import type { LaunchProps } from '../../../src/shell';
+import { ENTRY_POINTS, type EntryPoint } from '../../../src/shell/entry_points';
+import { SimulatedHost, type HostCall } from '../../host/SimulatedHost';
+import { devkit, type DevkitReply } from './devkit_client';
+import { isOnline, onNetworkChange, setOnline } from './network';
+import { entryForRoute, parseRoute, type ParsedRoute } from './route_table';
+
+export type Page =
+  | { id: number; kind: 'entry'; entry: string; props: LaunchProps; route?: string }
+  | {
+      id: number;
+      kind: 'host';
+      parsed: ParsedRoute;
+      /** Set when the route names an entry point this build does not register. */
+      unavailable?: string;
+    };
+
+export type Sheet =
+  | { id: number; kind: 'purchase'; args: string[] }
+  | { id: number; kind: 'topup' }
+  | { id: number; kind: 'choice'; subscribeNum: string }
+  | { id: number; kind: 'avatar' }
+  | { id: number; kind: 'share'; record: ShareDialogRecord };
+export type SheetKind = Sheet['kind'];
+
+export interface CurrentUser {
+  openid: string;
+  nickName: string;
+  iconUrl: string;
+  session: string;
+  userInfoJson: string;
+}
+
+export type LogEntry =
+  | {
+      seq: number;
+      kind: 'call';
+      at: number;
+      module: string;
+      method: string;
+      args: unknown[];
+      route?: ParsedRoute;
+    }
+  | {
+      seq: number;
+      kind: 'event';
+      at: number;
+      name: string;
+      payload: unknown;
+      source: 'host' | 'screen';
+      /** Listeners that received it, besides the preview's log. */
+      listeners: number;
+    };
+
+export interface PreviewState {
+  pages: readonly Page[];
+  sheets: readonly Sheet[];
+  progressText: string | null;
+  online: boolean;
+  user: CurrentUser | null;
+  log: readonly LogEntry[];
+  /** Bumped when the host's native cache changes. */
+  cacheVersion: number;
+}
+
+/** Omit over each member of a union. */
+type Without<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+const SCREEN_EVENTS: readonly AppEventName[] = [
+  'refreshMine',
+  'refreshCirclePage',
+  'refreshListingPage',
+  'setRemark',
+];
+const USER_KEY = 'preview:user';
+const LOG_LIMIT = 1000;
+
+function isHostEvent(name: string): name is HostEventName {
+  return (HOST_EVENT_NAMES as readonly string[]).includes(name);
+}
+
+function readStoredUser(): CurrentUser | null {
+  try {
+    const text = sessionStorage.getItem(USER_KEY);
+    if (!text) return null;
+    const u = JSON.parse(text) as Partial<CurrentUser>;
+    return typeof u.openid === 'string' && typeof u.session === 'string'
+      ? (u as CurrentUser)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export class PreviewController {
+  readonly host: SimulatedHost;
+  readonly entries: readonly EntryPoint[] = ENTRY_POINTS;
+
+  private state: PreviewState;
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private nextSeq = 1;
+  private hostEmitting: string | null = null;
+
+  constructor(envelopeKey: string) {
+    const user = readStoredUser();
+    this.host = new SimulatedHost({ envelopeKey, session: user?.session ?? '' });
+    if (user) this.setNativeUser(user.userInfoJson);
+    this.state = {
+      pages: [],
+      sheets: [],
+      progressText: null,
+      online: isOnline(),
+      user,
+      log: [],
+      cacheVersion: 0,
+    };
+    installHost(this.host);
+    this.host.onCall((call) => this.onHostCall(call));
+    onNetworkChange((online) => this.update({ online }));
+    setExitHandler(() => this.goBack());
+    for (const name of [...HOST_EVENT_NAMES, ...SCREEN_EVENTS]) {
+      AppEvents.on(name, (payload: unknown) => this.logEvent(name, payload));
+    }
+  }
+
+  // Store.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): PreviewState => this.state;
+
+  private update(patch: Partial<PreviewState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private appendLog(entry: Without<LogEntry, 'seq'>): void {
+    const log = [...this.state.log, { ...entry, seq: this.nextSeq++ } as LogEntry];
+    this.update({ log: log.length > LOG_LIMIT ? log.slice(log.length - LOG_LIMIT) : log });
+  }
+
+  private logEvent(name: string, payload: unknown): void {
+    this.appendLog({
+      kind: 'event',
+      at: Date.now(),
+      name,
+      payload,
+      source: this.hostEmitting === name ? 'host' : 'screen',
+      listeners: Math.max(0, AppEvents.listenerCount(name as AppEventName) - 1),
+    });
+  }
+
+  // Host calls.
+
+  private onHostCall(call: HostCall): void {
+    const route =
+      call.module === 'IntentFromJsModule' && call.method === 'openPageFromJS'
+        ? parseRoute(String(call.args[0]))
+        : undefined;
+    this.appendLog({
+      kind: 'call',
+      at: call.at,
+      module: call.module,
+      method: call.method,
+      args: call.args,
+      route,
+    });
+    switch (`${call.module}.${call.method}`) {
+      case 'IntentFromJsModule.openPageFromJS':
+        this.openRoute(String(call.args[0]));
+        break;
+      case 'CommonModule.goBack':
+        this.goBack();
+        break;
+      case 'CommonModule.showRNLoadingProgress':
+      case 'CommonModule.dismissRNLoadingProgress':
+        this.update({ progressText: this.host.progressText });
+        break;
+      case 'CommonModule.getAvatarFromNative':
+        this.openSheet({ kind: 'avatar' });
+        break;
+      case 'CommonModule.showPurchaseBottomDialog':
+        this.openSheet({ kind: 'purchase', args: call.args.map((a) => String(a ?? '')) });
+        break;
+      case 'CommonModule.showPayRcoinBottomDialog':
+        this.openSheet({ kind: 'topup' });
+        break;
+      case 'CommonModule.showChoosePayMethodDialog': {
+        const subscribeNum = String(call.args[0] ?? '');
+        const waiting = this.state.sheets.filter((s) => s.kind === 'choice').length;
+        // The host records the call before it decides whether an answer was preset.
+        queueMicrotask(() => {
+          if (this.host.pendingChoiceCount > waiting)
+            this.openSheet({ kind: 'choice', subscribeNum });
+        });
+        break;
+      }
+      case 'RNShareModule.showShareDialog':
+        this.openSheet({ kind: 'share', record: call.args[0] as ShareDialogRecord });
+        break;
+      case 'CommonModule.saveUserInfoFromRN':
+      case 'CommonModule.saveDataToNativeCache':
+        this.update({ cacheVersion: this.state.cacheVersion + 1 });
+        break;
+      default:
+        break;
+    }
+  }
+
+  // Pages.
+
+  isRegistered(entry: string): boolean {
+    return this.entries.some((e) => e.name === entry);
+  }
+
+  entry(name: string): EntryPoint | undefined {
+    return this.entries.find((e) => e.name === name);
+  }
+
+  /** The current user's launch properties, as the host hands them to every entry point. */
+  userLaunchProps(): LaunchProps {
+    const user = this.state.user;
+    return { openid: user?.openid ?? '', isLogin: user !== null };
+  }
+
+  launch(entry: string, props: LaunchProps = this.userLaunchProps(), route?: string): Page {
+    if (!this.isRegistered(entry)) throw new Error(`入口 ${entry} 未在此构建中注册`);
+    const page: Page = { id: this.nextId++, kind: 'entry', entry, props, route };
+    this.update({ pages: [...this.state.pages, page] });
+    return page;
+  }
+
+  openRoute(route: string): Page {
+    const parsed = parseRoute(route);
+    const target = entryForRoute(parsed);
+    if (target && this.isRegistered(target.entry)) {
+      return this.launch(target.entry, { ...this.userLaunchProps(), ...target.props }, route);
+    }
+    const page: Page = {
+      id: this.nextId++,
+      kind: 'host',
+      parsed,
+      unavailable: target ? target.entry : undefined,
+    };
+    this.update({ pages: [...this.state.pages, page] });
+    return page;
+  }
+
+  /** Closes the top page (CommonModule.goBack, a host page's back button). */
+  goBack(): void {
+    if (this.state.pages.length === 0) return;
+    this.update({ pages: this.state.pages.slice(0, -1) });
+  }
+
+  closePage(id: number): void {
+    this.update({ pages: this.state.pages.filter((p) => p.id !== id) });
+  }
+
+  topPage(): Page | null {
+    return this.state.pages[this.state.pages.length - 1] ?? null;
+  }
+
+  /** The hardware back key: the screens' listeners first, then the top sheet, then the page. */
+  hardwareBack(): void {
+    if (pressHardwareBack()) return;
+    const sheet = this.state.sheets[this.state.sheets.length - 1];
+    if (sheet) void this.cancelSheet(sheet.id);
+    else this.goBack();
+  }
+
+  // Sheets and dialogs.
+
+  private openSheet(sheet: Without<Sheet, 'id'>): void {
+    this.update({ sheets: [...this.state.sheets, { ...sheet, id: this.nextId++ } as Sheet] });
+  }
+
+  private closeSheet(id: number): void {
+    this.update({ sheets: this.state.sheets.filter((s) => s.id !== id) });
+  }
+
+  sheet(id?: number): Sheet | undefined {
+    const sheets = this.state.sheets;
+    return id === undefined ? sheets[sheets.length - 1] : sheets.find((s) => s.id === id);
+  }
+
+  /** Closes a sheet the way its cancel button does. */
+  async cancelSheet(id: number): Promise<void> {
+    const sheet = this.sheet(id);
+    if (!sheet) return;
+    this.closeSheet(id);
+    if (sheet.kind === 'topup') this.emit('payRCoinBack', { isPaySuccess: 0 });
+    if (sheet.kind === 'choice') this.host.answerChoosePayMethod(-1);
+  }
+
+  /** Pays in the purchase sheet; closes it and emits the purchase event on success. */
+  async pay(id: number): Promise<DevkitReply> {
+    const sheet = this.sheet(id);
+    if (sheet?.kind !== 'purchase') return { ret: -1, msg: '没有待支付的购买' };
+    const [listId, listType, , , , cardId] = sheet.args;
+    const reply = await devkit('purchase', { listId, cardId }, this.state.user?.session);
+    if (reply.ret === 0) {
+      this.closeSheet(id);
+      const isCircle = Number(reply.listType ?? listType) === 1;
+      this.emit(isCircle ? 'purchaseCircleSuccess' : 'purchaseListingSuccess');
+    }
+    return reply;
+  }
+
+  async topUp(id: number, rCoinAmount: number): Promise<DevkitReply> {
+    const reply = await devkit('topup', { rCoinAmount }, this.state.user?.session);
+    if (reply.ret === 0) {
+      this.closeSheet(id);
+      this.emit('payRCoinBack', {
+        isPaySuccess: 1,
+        rcoin: reply.rcoin as number,
+        profit: reply.profit as number,
+      });
+    }
+    return reply;
+  }
+
+  answerChoice(id: number, answer: number): void {
+    if (this.sheet(id)?.kind !== 'choice') return;
+    this.closeSheet(id);
+    this.host.answerChoosePayMethod(answer);
+  }
+
+  async pickAvatar(id: number): Promise<DevkitReply> {
+    const reply = await devkit('avatar', {}, this.state.user?.session);
+    if (reply.ret === 0) {
+      this.closeSheet(id);
+      this.emit('updateUserAvatar', { picUrl: String(reply.picUrl) });
+      const user = this.state.user;
+      if (user) this.setUser({ ...user, iconUrl: String(reply.picUrl) });
+    }
+    return reply;
+  }
+
+  closeShare(id: number): void {
+    if (this.sheet(id)?.kind === 'share') this.closeSheet(id);
+  }
+
+  // The user.
+
+  private setNativeUser(userInfoJson: string): void {
+    const info = this.host.nativeUserInfo;
+    for (const key of Object.keys(info)) delete info[key];
+    if (!userInfoJson) return;
+    try {
+      Object.assign(info, JSON.parse(userInfoJson) as Record<string, unknown>);
+    } catch {
+      // A record the host cannot read stays out of its cache.
+    }
+  }
+
+  private setUser(user: CurrentUser | null): void {
+    this.host.session = user?.session ?? '';
+    this.setNativeUser(user?.userInfoJson ?? '');
+    try {
+      if (user) sessionStorage.setItem(USER_KEY, JSON.stringify(user));
+      else sessionStorage.removeItem(USER_KEY);
+    } catch {
+      // Private windows may refuse storage; the user then lasts until a reload.
+    }
+    this.update({ user, cacheVersion: this.state.cacheVersion + 1 });
+  }
+
+  /**
+   * Logs in as a seeded user through the stand-in, then emits loginBack as the host does
+   * after its login page (with `login_to` when the login page was opened with `to`). The
+   * login page, when given, closes before the event goes out.
+   */
+  async login(openid: string, to?: string, loginPageId?: number): Promise<DevkitReply> {
+    const reply = await devkit('login', { openid });
+    if (reply.ret !== 0) return reply;
+    if (loginPageId !== undefined) this.closePage(loginPageId);
+    const userInfoJson = String(reply.userInfoJson ?? '');
+    let nickName = openid;
+    let iconUrl = '';
+    try {
+      const info = JSON.parse(userInfoJson) as { nickName?: string; iconUrl?: string };
+      nickName = info.nickName ?? openid;
+      iconUrl = info.iconUrl ?? '';
+    } catch {
+      // The stand-in always sends JSON; the names are only for the panel.
+    }
+    this.setUser({ openid, nickName, iconUrl, session: String(reply.session), userInfoJson });
+    const payload: HostEventPayloads['loginBack'] = { login_state: 1, userInfoJson };
+    if (to !== undefined) payload.login_to = to;
+    this.emit('loginBack', payload);
+    return reply;
+  }
+
+  async logout(): Promise<void> {
+    const session = this.state.user?.session ?? '';
+    if (session) await devkit('logout', {}, session);
+    this.setUser(null);
+    this.emit('logout');
+  }
+
+  /** Empties the panel's log and the host's record of calls. */
+  clearLog(): void {
+    this.host.clearCalls();
+    this.update({ log: [] });
+  }
+
+  // Events and network.
+
+  /** Emits a host event as its native manager would, or a screen event on the same channel. */
+  emit(name: string, payload?: unknown): void {
+    if (isHostEvent(name)) {
+      this.hostEmitting = name;
+      try {
+        this.host.emit(name, payload as HostEventPayloads[typeof name]);
+      } finally {
+        this.hostEmitting = null;
+      }
+      return;
+    }
+    if ((SCREEN_EVENTS as readonly string[]).includes(name)) {
+      const emitScreen = AppEvents.emit as (n: AppEventName, p?: unknown) => void;
+      emitScreen(name as AppEventName, payload as AppEventPayloads[AppEventName]);
+      return;
+    }
+    throw new Error(`未知事件 ${name}`);
+  }
+
+  setOnline(online: boolean): void {
+    setOnline(online);
+  }
+}

@@ -1,0 +1,459 @@
+// The host app's own pages for the MainApp routes, and a plain page for every route that has
+// none of its own, so that no route is a dead end.
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pictures } from '../../../../src/assets';
+import type { PreviewController, Page } from '../controller';
+import { devkit, listUsers, type SeedUser } from '../devkit_client';
+import { hostPageTitle, type ParsedRoute } from '../route_table';
+import { FieldTable, HostButton, HostColors, HostTitleBar, Section, hostStyles } from './host_kit';
+
+type HostPage = Extract<Page, { kind: 'host' }>;
+
+interface PageViewProps {
+  page: HostPage;
+  controller: PreviewController;
+}
+
+export function HostPageView({ page, controller }: PageViewProps) {
+  const { parsed } = page;
+  if (!page.unavailable && parsed.area === 'MainApp') {
+    switch (parsed.page) {
+      case 'loginPage':
+        return <LoginPage page={page} controller={controller} />;
+      case 'addArticlePage':
+        return parsed.fields.isEditArticle === '1' ? (
+          <ArticleEditorPage page={page} controller={controller} />
+        ) : (
+          <DescriptionEditorPage page={page} controller={controller} />
+        );
+      case 'webPage':
+        return <WebPage page={page} controller={controller} />;
+      case 'commonSharePage':
+        return <SharePage page={page} controller={controller} />;
+      default:
+        break;
+    }
+  }
+  return <PlainHostPage page={page} controller={controller} />;
+}
+
+/** Shown when the stack is empty: the host app's own start page. */
+export function HostHome({ controller }: { controller: PreviewController }) {
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar title="模拟宿主" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Section>
+          <Text style={hostStyles.muted}>
+            点击一个入口，以当前用户的 openid 和登录状态启动；更多启动属性在左侧面板里设置。
+          </Text>
+        </Section>
+        <Section title="已注册的入口">
+          {controller.entries.length === 0 ? (
+            <Text style={hostStyles.muted}>此构建还没有注册任何入口。</Text>
+          ) : (
+            <View style={styles.card}>
+              {controller.entries.map((entry, i) => (
+                <Pressable
+                  key={entry.name}
+                  onPress={() => controller.launch(entry.name)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`启动 ${entry.name}`}
+                  style={({ pressed }) => [
+                    styles.row,
+                    i > 0 && styles.rowLine,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={hostStyles.body}>{entry.name}</Text>
+                  <Image source={Pictures.rightArrow} style={styles.arrow} />
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+function LoginPage({ page, controller }: PageViewProps) {
+  const [users, setUsers] = useState<SeedUser[] | null>(null);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState('');
+  const to = page.parsed.fields.to;
+
+  useEffect(() => {
+    let live = true;
+    void listUsers().then((list) => {
+      if (!live) return;
+      setUsers(list);
+      if (list.length === 0) setError('取不到用户列表，请确认内容服务已启动');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const pick = async (openid: string) => {
+    setBusy(openid);
+    setError('');
+    const reply = await controller.login(openid, to, page.id);
+    if (reply.ret !== 0) {
+      setBusy('');
+      setError(reply.msg || '登录失败');
+    }
+  };
+
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar title="登录" onBack={() => controller.closePage(page.id)} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Section>
+          <Text style={hostStyles.muted}>
+            选择一个演示账号登录。{to ? `登录后继续前往：${to}` : ''}
+          </Text>
+          {error ? <Text style={styles.error}>{error}</Text> : null}
+        </Section>
+        <Section title="演示账号">
+          {users === null ? (
+            <Text style={hostStyles.muted}>正在加载中...</Text>
+          ) : (
+            <View style={styles.card}>
+              {users.map((u, i) => (
+                <Pressable
+                  key={u.openid}
+                  onPress={() => void pick(u.openid)}
+                  disabled={busy !== ''}
+                  accessibilityRole="button"
+                  accessibilityLabel={`以${u.nickName}登录`}
+                  testID={`login-user-${u.openid}`}
+                  style={({ pressed }) => [
+                    styles.userRow,
+                    i > 0 && styles.rowLine,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  {u.iconUrl ? (
+                    <Image source={{ uri: u.iconUrl }} style={styles.avatar} />
+                  ) : (
+                    <View style={[styles.avatar, styles.avatarEmpty]}>
+                      <Text style={styles.avatarLetter}>{[...u.nickName][0] ?? '?'}</Text>
+                    </View>
+                  )}
+                  <View style={styles.userText}>
+                    <Text style={hostStyles.body} numberOfLines={1}>
+                      {u.nickName}
+                      <Text style={hostStyles.muted}>{`  ${u.openid}`}</Text>
+                    </Text>
+                    {u.note ? (
+                      <Text style={hostStyles.muted} numberOfLines={1}>
+                        {u.note}
+                      </Text>
+                    ) : null}
+                  </View>
+                  <Text style={styles.loginHint}>{busy === u.openid ? '登录中…' : '登录'}</Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+function DescriptionEditorPage({ page, controller }: PageViewProps) {
+  const { fields } = page.parsed;
+  const [text, setText] = useState(fields.markContent ?? '');
+  const save = () => {
+    controller.closePage(page.id);
+    controller.emit('saveMarkProfile', { content: text });
+  };
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar
+        title={fields.listType === '1' ? '编辑圈子介绍' : '编辑清单介绍'}
+        onBack={() => controller.closePage(page.id)}
+        right={{ text: '保存', onPress: save }}
+      />
+      <View style={styles.editorBox}>
+        <TextInput
+          style={styles.editor}
+          value={text}
+          onChangeText={setText}
+          multiline
+          placeholder="写点介绍吧"
+          placeholderTextColor={HostColors.secondary}
+          accessibilityLabel="介绍"
+          testID="description-editor"
+        />
+      </View>
+    </View>
+  );
+}
+
+function ArticleEditorPage({ page, controller }: PageViewProps) {
+  const draftId = page.parsed.fields.draftId ?? '';
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [listId, setListId] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const session = controller.getState().user?.session ?? '';
+
+  const submit = async (publish: boolean) => {
+    setBusy(true);
+    setError('');
+    const body: Record<string, unknown> = { title, content };
+    if (draftId) body.draftId = draftId;
+    if (publish && listId.trim()) body.listId = listId.trim();
+    const reply = await devkit(publish ? 'publish' : 'draft', body, session);
+    setBusy(false);
+    if (reply.ret !== 0) {
+      setError(reply.msg || '保存失败');
+      return;
+    }
+    controller.closePage(page.id);
+    controller.emit('saveDraft', {
+      result: Number(reply.result),
+      isDraftPublish: reply.isDraftPublish === true,
+    });
+  };
+
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar
+        title={draftId ? '编辑草稿' : '写文章'}
+        onBack={() => controller.closePage(page.id)}
+      />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {session ? null : (
+          <Section>
+            <Text style={styles.error}>未登录：保存和发布需要先登录。</Text>
+          </Section>
+        )}
+        {draftId ? (
+          <Section>
+            <Text
+              style={hostStyles.muted}
+            >{`正在编辑草稿 ${draftId}，保存会覆盖它的标题和正文。`}</Text>
+          </Section>
+        ) : null}
+        <Section title="标题">
+          <TextInput
+            style={styles.input}
+            value={title}
+            onChangeText={setTitle}
+            placeholder="无标题"
+            placeholderTextColor={HostColors.secondary}
+            maxLength={100}
+            accessibilityLabel="标题"
+          />
+        </Section>
+        <Section title="正文">
+          <TextInput
+            style={[styles.input, styles.tall]}
+            value={content}
+            onChangeText={setContent}
+            multiline
+            placeholder="写点什么"
+            placeholderTextColor={HostColors.secondary}
+            accessibilityLabel="正文"
+          />
+        </Section>
+        <Section title="发布到（清单或圈子编号，可不填）">
+          <TextInput
+            style={styles.input}
+            value={listId}
+            onChangeText={setListId}
+            placeholder="不填则只发布文章"
+            placeholderTextColor={HostColors.secondary}
+            accessibilityLabel="发布到"
+          />
+        </Section>
+        {error ? (
+          <Section>
+            <Text style={styles.error}>{error}</Text>
+          </Section>
+        ) : null}
+        <View style={styles.buttonRow}>
+          <HostButton
+            text="存草稿"
+            kind="plain"
+            onPress={() => void submit(false)}
+            disabled={busy}
+            style={styles.flex}
+          />
+          <View style={styles.gap} />
+          <HostButton
+            text="发布"
+            onPress={() => void submit(true)}
+            disabled={busy}
+            style={styles.flex}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function WebPage({ page, controller }: PageViewProps) {
+  const { fields } = page.parsed;
+  const isContent = fields.isLoadContent === 'true';
+  const url = fields.url ?? '';
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar title={fields.title || '网页'} onBack={() => controller.closePage(page.id)} />
+      {isContent ? (
+        <ScrollView contentContainerStyle={styles.webContent}>
+          <Text style={hostStyles.body} selectable>
+            {url}
+          </Text>
+        </ScrollView>
+      ) : /^https?:\/\//i.test(url) ? (
+        <View style={styles.flex}>
+          <Text style={styles.address} numberOfLines={1}>
+            {url}
+          </Text>
+          <iframe title={fields.title || '网页'} src={url} className="host-webview" />
+        </View>
+      ) : (
+        <Section>
+          <Text style={styles.error}>{`无法打开这个地址：${url || '（空）'}`}</Text>
+        </Section>
+      )}
+    </View>
+  );
+}
+
+function SharePage({ page, controller }: PageViewProps) {
+  const { fields } = page.parsed;
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar title={fields.title || '分享'} onBack={() => controller.closePage(page.id)} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.qrCard}>
+          <Image source={Pictures.qrCode} style={styles.qr} />
+          <Text style={styles.qrUrl} selectable>
+            {fields.url ?? ''}
+          </Text>
+          <Text style={hostStyles.muted}>扫一扫上面的二维码，打开分享页</Text>
+        </View>
+        <Section title="收到的字段">
+          <FieldTable fields={fields} />
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+function plainNote(parsed: ParsedRoute, unavailable?: string): string {
+  if (unavailable) return `入口 ${unavailable} 在此构建中暂不可用。`;
+  if (parsed.area === '') return '无法识别的路由：宿主应用只认识 mirovel:// 开头的地址。';
+  if (parsed.area === 'RNApp' && (parsed.page === 'circlePage' || parsed.page === 'listingPage')) {
+    return '这个路由只用作登录后的跳转目标，宿主应用不会直接打开它。';
+  }
+  if (parsed.area === 'RNApp') return `没有名为 ${parsed.page} 的入口页面。`;
+  return '这是宿主应用的原生页面（模拟）：这里只显示它收到的内容。';
+}
+
+function PlainHostPage({ page, controller }: PageViewProps) {
+  const { parsed, unavailable } = page;
+  const title = unavailable ? '暂不可用' : hostPageTitle(parsed);
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar title={title} onBack={() => controller.closePage(page.id)} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Section>
+          <Text style={hostStyles.body}>{plainNote(parsed, unavailable)}</Text>
+        </Section>
+        <Section title="页面">
+          <FieldTable fields={{ 区域: parsed.area || '（无）', 页面: parsed.page || '（无）' }} />
+        </Section>
+        <Section title="字段（已解码）">
+          <FieldTable fields={parsed.fields} />
+        </Section>
+        <Section title="路由">
+          <Text style={styles.route} selectable>
+            {parsed.route}
+          </Text>
+        </Section>
+        <View style={styles.buttonRow}>
+          <HostButton
+            text="返回"
+            kind="plain"
+            onPress={() => controller.closePage(page.id)}
+            style={styles.flex}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 32 },
+  flex: { flex: 1 },
+  gap: { width: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HostColors.line },
+  pressed: { opacity: 0.65 },
+  arrow: { width: 8, height: 14 },
+  userRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
+  avatarEmpty: { backgroundColor: '#ddd', alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { color: '#fff', fontSize: 17 },
+  userText: { flex: 1, minWidth: 0 },
+  loginHint: { color: HostColors.accent, fontSize: 14, marginLeft: 8 },
+  error: { color: HostColors.accent, fontSize: 14, marginTop: 8, lineHeight: 20 },
+  editorBox: { flex: 1, margin: 16, backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  editor: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 22,
+    color: HostColors.text,
+    textAlignVertical: 'top',
+  },
+  input: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: HostColors.text,
+  },
+  tall: { height: 180, textAlignVertical: 'top' },
+  buttonRow: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24 },
+  webContent: { padding: 16, backgroundColor: '#fff', minHeight: '100%' },
+  address: {
+    fontSize: 12,
+    color: HostColors.secondary,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#fafafa',
+  },
+  qrCard: {
+    margin: 16,
+    padding: 24,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    alignItems: 'center',
+  },
+  qr: { width: 160, height: 160, marginBottom: 16 },
+  qrUrl: { fontSize: 12, color: HostColors.text, textAlign: 'center', marginBottom: 8 },
+  route: { fontSize: 12, color: HostColors.text, lineHeight: 18 },
+});
