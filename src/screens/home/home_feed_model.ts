@@ -1,4 +1,4 @@
-import { Toast } from '../../controls/toast';
+import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule, UxSDKModule } from '../../host';
 import {
   AppEvents,
@@ -143,7 +143,7 @@ export class HomeFeedModel extends ScreenModel<HomeFeedState> {
       // never paints over a newer reply, nor over a logout.
       if (this.isClosed || painted !== this.paintedReplies || logouts !== this.logouts) return;
       const record = parseRecord(text);
-      if (text === null || record === null) return;
+      if (text === null || decodeEnvelope(record) === null) return;
       baseline.set(text);
       this.setResponse(record, false);
     });

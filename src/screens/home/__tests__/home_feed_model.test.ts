@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Toast } from '../../../controls/toast';
+import { Toast } from '../../../controls';
 import { AppEvents, Constants } from '../../../service';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
@@ -237,6 +237,20 @@ describe('failures', () => {
     const empty = start();
     await answered(2);
     expect(chooseLook(empty.state)).toBe('networkError');
+  });
+  test.each([
+    ['empty', ''],
+    ['not JSON', '{"ret":0,'],
+    ['JSON but not a record', '[1,2]'],
+    ['a JSON text', '"firstInfo"'],
+  ])('a stored record that is %s paints nothing and is no baseline', async (_name, text) => {
+    await AsyncStorage.setItem('firstInfo', text);
+    t.service.on('firstIndex', answer.networkError());
+    const model = start();
+    await answered(1);
+    expect(model.state.lists).toEqual([]);
+    expect(feedBaseline()).toBe('');
+    expect(chooseLook(model.state)).toBe('networkError');
   });
 });
 
