@@ -59,8 +59,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       ? {
           level: 'info',
           serializers: {
-            req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0] }),
-            res: (res: FastifyReply) => ({ statusCode: res.statusCode }),
+            req: (req: { method?: string; url?: string }) => ({
+              method: req.method ?? '',
+              url: (req.url ?? '').split('?')[0],
+            }),
+            res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode ?? 0 }),
           },
         }
       : false,

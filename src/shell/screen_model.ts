@@ -9,7 +9,7 @@ import { afterInteractions } from './after_interactions';
 export class ScreenModel<S extends object> {
   private current: S;
   private readonly listeners = new Set<() => void>();
-  private disposers: (() => void)[] = [];
+  private disposers = new Set<() => void>();
   private closed = false;
 
   constructor(initial: S) {
@@ -47,12 +47,13 @@ export class ScreenModel<S extends object> {
   /** Keeps an unsubscribe function until the screen closes. */
   protected own(dispose: () => void): void {
     if (this.closed) dispose();
-    else this.disposers.push(dispose);
+    else this.disposers.add(dispose);
   }
 
   /** Runs after pending interactions, unless the screen has closed by then. */
   protected later(fn: () => void): void {
     const deferred = afterInteractions(() => {
+      this.disposers.delete(deferred.cancel);
       if (!this.closed) fn();
     });
     this.own(deferred.cancel);
@@ -72,8 +73,8 @@ export class ScreenModel<S extends object> {
   unmount(): void {
     this.onUnmount();
     this.closed = true;
-    const disposers = this.disposers;
-    this.disposers = [];
+    const disposers = [...this.disposers];
+    this.disposers.clear();
     disposers.forEach((d) => d());
   }
 }
