@@ -16,5 +16,6 @@ module.exports = {
     ],
   },
   testTimeout: 120000,
+  verbose: true,
   reporters: ['default', ['<rootDir>/jest/summary_reporter.js', { name: 'e2e' }]],
 };

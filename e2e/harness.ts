@@ -101,7 +101,12 @@ export async function closeBrowser(): Promise<void> {
   await b?.close();
 }
 
-export async function startJourney(name: string): Promise<Journey> {
+export interface JourneyOptions {
+  /** The whole preview with its side panels in a desktop window (1440 × 1000, scale 1). */
+  desktop?: boolean;
+}
+
+export async function startJourney(name: string, options: JourneyOptions = {}): Promise<Journey> {
   if (!existsSync(path.join(PREVIEW_DIR, 'index.html'))) {
     throw new Error('The preview is not built: run npm run preview:build (npm run test:e2e does)');
   }
@@ -116,7 +121,11 @@ export async function startJourney(name: string): Promise<Journey> {
   try {
     context = await (
       await sharedBrowser()
-    ).newContext({ viewport: null, hasTouch: true, locale: 'zh-CN' });
+    ).newContext(
+      options.desktop
+        ? { viewport: { width: 1440, height: 1000 }, locale: 'zh-CN' }
+        : { viewport: null, hasTouch: true, locale: 'zh-CN' },
+    );
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
@@ -132,7 +141,7 @@ export async function startJourney(name: string): Promise<Journey> {
         problems.push(`request failed: ${req.url()} ${failure}`);
     });
 
-    await page.goto(`${server.url}/preview/?bare`);
+    await page.goto(`${server.url}/preview/${options.desktop ? '' : '?bare'}`);
     await page.waitForFunction(() => window.__preview?.ready === true);
 
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -163,7 +172,9 @@ export async function startJourney(name: string): Promise<Journey> {
         await page.screenshot({
           path: file,
           animations: 'disabled',
-          clip: { x: 0, y: 0, width: PHONE.width, height: PHONE.height },
+          clip: options.desktop
+            ? undefined
+            : { x: 0, y: 0, width: PHONE.width, height: PHONE.height },
         });
         return file;
       },
@@ -205,8 +216,12 @@ export async function until<T>(
 }
 
 /** Runs one journey in a fresh world and fails it on any problem the page reported. */
-export async function journey(name: string, body: (j: Journey) => Promise<void>): Promise<void> {
-  const j = await startJourney(name);
+export async function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  options?: JourneyOptions,
+): Promise<void> {
+  const j = await startJourney(name, options);
   try {
     await body(j);
     // Late errors (a request answered after the last step) count too.

@@ -66,10 +66,14 @@ function reactNativePictures(): Plugin {
 const serviceUrl = process.env.MIROVEL_SERVICE_URL ?? 'http://127.0.0.1:8750';
 
 export default defineConfig(({ mode }) => {
+  // `--mode development` builds React and react-native-web with their warnings, which the
+  // browser journeys treat as failures.
+  const dev = mode === 'development';
   const define = {
     // react-native-web's Animated reaches for `global` when a transition is interrupted.
     global: 'globalThis',
-    __DEV__: JSON.stringify(mode !== 'production'),
+    __DEV__: JSON.stringify(dev),
+    'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
   };
   return {
     root: here,
@@ -107,6 +111,6 @@ export default defineConfig(({ mode }) => {
         ),
       ),
     },
-    logLevel: mode === 'production' ? 'warn' : 'info',
+    logLevel: 'warn',
   };
 });

@@ -4,6 +4,7 @@ import { isOnline } from './network';
 import { hostPageTitle, parseRoute } from './route_table';
 import type {
   PreviewAutomation,
+  PreviewEvent,
   PreviewDialog,
   PreviewPageInfo,
   PreviewReply,
@@ -50,6 +51,14 @@ function dialogInfo(sheet: Sheet): PreviewDialog {
       return { id: sheet.id, kind: sheet.kind };
   }
 }
+
+const HOST_MODULES = [
+  'CommonModule',
+  'IntentFromJsModule',
+  'EncryptModule',
+  'RNShareModule',
+  'UxSDKModule',
+] as const;
 
 const DONE: PreviewReply = { ret: 0, msg: '' };
 
@@ -110,7 +119,31 @@ export function installAutomation(c: PreviewController): PreviewAutomation {
           return { ...out, route: { area, page, fields } };
         }),
     routes: () => [...c.host.routes],
-    clearCalls: () => c.host.clearCalls(),
+    clearCalls: () => c.clearLog(),
+    events: (name) =>
+      c
+        .getState()
+        .log.flatMap((e): PreviewEvent[] =>
+          e.kind === 'event' && (!name || e.name === name)
+            ? [
+                {
+                  name: e.name,
+                  payload: e.payload,
+                  source: e.source,
+                  listeners: e.listeners,
+                  at: e.at,
+                },
+              ]
+            : [],
+        ),
+    callHost: async (module, method, args = []) => {
+      const modules: readonly string[] = HOST_MODULES;
+      if (!modules.includes(module)) throw new Error(`宿主没有模块 ${module}`);
+      const target = (c.host as unknown as Record<string, Record<string, unknown>>)[module];
+      const fn = target[method];
+      if (typeof fn !== 'function') throw new Error(`宿主没有 ${module}.${method}`);
+      return (await (fn as (...a: unknown[]) => unknown).apply(target, args)) ?? null;
+    },
     emit: (name, payload) => c.emit(name, payload),
     login: (openid, to) => c.login(openid, to),
     logout: () => c.logout(),

@@ -34,6 +34,16 @@ export interface PreviewCall {
   route?: PreviewRoute;
 }
 
+export interface PreviewEvent {
+  name: string;
+  payload: unknown;
+  /** "host": emitted as the host app's native manager; "screen": by a screen (or the panel). */
+  source: 'host' | 'screen';
+  /** How many listeners of the screens received it. */
+  listeners: number;
+  at: number;
+}
+
 export interface PreviewDialog {
   id: number;
   kind: 'purchase' | 'topup' | 'choice' | 'avatar' | 'share';
@@ -76,7 +86,15 @@ export interface PreviewAutomation {
   calls(filter?: { module?: string; method?: string }): PreviewCall[];
   /** Routes opened with openPageFromJS, oldest first. */
   routes(): string[];
+  /** Empties the record of host calls and the event log. */
   clearCalls(): void;
+  /** Every event that went over the channel (host and screen events), oldest first. */
+  events(name?: string): PreviewEvent[];
+  /**
+   * Calls a host module method as a screen would (recorded like any call); resolves with
+   * what the method returns (showChoosePayMethodDialog: the answer, once given).
+   */
+  callHost(module: string, method: string, args?: unknown[]): Promise<unknown>;
   /** A host event (emitted as its native manager would) or a screen event of the channel. */
   emit(name: string, payload?: unknown): void;
   /** Logs in through the stand-in's /devkit/ API and emits loginBack (with login_to = to). */
