@@ -317,7 +317,12 @@ function WebPage({ page, controller }: PageViewProps) {
           <Text style={styles.address} numberOfLines={1}>
             {url}
           </Text>
-          <iframe title={fields.title || '网页'} src={url} className="host-webview" />
+          <iframe
+            title={fields.title || '网页'}
+            src={url}
+            className="host-webview"
+            sandbox="allow-scripts allow-forms allow-popups"
+          />
         </View>
       ) : (
         <Section>
