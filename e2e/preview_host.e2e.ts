@@ -195,6 +195,14 @@ test('login page, description editor and article editor answer with their events
       });
       expect(await j.preview((api) => api.topPage())).toBeNull();
     }
+
+    // Logged in, the login page offers the way out.
+    await j.preview((api) => {
+      api.openRoute('mirovel://MainApp/loginPage');
+    });
+    await j.top().getByRole('button', { name: '退出登录' }).click();
+    await lastEvent(j, 'logout');
+    expect(await j.preview((api) => [api.user(), api.topPage()])).toEqual([null, null]);
   }));
 
 test('purchase, top-up, owner’s choice, avatar, share and progress', () =>

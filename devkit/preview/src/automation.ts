@@ -121,21 +121,19 @@ export function installAutomation(c: PreviewController): PreviewAutomation {
     routes: () => [...c.host.routes],
     clearCalls: () => c.clearLog(),
     events: (name) =>
-      c
-        .getState()
-        .log.flatMap((e): PreviewEvent[] =>
-          e.kind === 'event' && (!name || e.name === name)
-            ? [
-                {
-                  name: e.name,
-                  payload: e.payload,
-                  source: e.source,
-                  listeners: e.listeners,
-                  at: e.at,
-                },
-              ]
-            : [],
-        ),
+      c.getState().log.flatMap((e): PreviewEvent[] =>
+        e.kind === 'event' && (!name || e.name === name)
+          ? [
+              {
+                name: e.name,
+                payload: e.payload,
+                source: e.source,
+                listeners: e.listeners,
+                at: e.at,
+              },
+            ]
+          : [],
+      ),
     callHost: async (module, method, args = []) => {
       const modules: readonly string[] = HOST_MODULES;
       if (!modules.includes(module)) throw new Error(`宿主没有模块 ${module}`);

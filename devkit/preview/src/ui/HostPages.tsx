@@ -83,6 +83,7 @@ function LoginPage({ page, controller }: PageViewProps) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState('');
   const to = page.parsed.fields.to;
+  const current = controller.getState().user;
 
   useEffect(() => {
     let live = true;
@@ -116,6 +117,29 @@ function LoginPage({ page, controller }: PageViewProps) {
           </Text>
           {error ? <Text style={styles.error}>{error}</Text> : null}
         </Section>
+        {current ? (
+          <Section title="当前账号">
+            <View style={[styles.card, styles.userRow]}>
+              <View style={styles.userText}>
+                <Text style={hostStyles.body} numberOfLines={1}>
+                  {current.nickName}
+                  <Text style={hostStyles.muted}>{`  ${current.openid}`}</Text>
+                </Text>
+              </View>
+              <Pressable
+                onPress={() => {
+                  controller.closePage(page.id);
+                  void controller.logout();
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="退出登录"
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Text style={styles.loginHint}>退出登录</Text>
+              </Pressable>
+            </View>
+          </Section>
+        ) : null}
         <Section title="演示账号">
           {users === null ? (
             <Text style={hostStyles.muted}>正在加载中...</Text>
