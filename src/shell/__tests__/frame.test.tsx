@@ -127,9 +127,10 @@ describe('PlaceholderImage', () => {
 });
 
 test('Divider takes a caller colour last', () => {
-  const { toJSON } = render(<Divider style={{ backgroundColor: '#DFDFDF' }} />);
-  const tree = toJSON() as { props: { style: unknown } };
-  expect(StyleSheet.flatten(tree.props.style as never)).toMatchObject({
+  render(<Divider style={{ backgroundColor: '#DFDFDF', height: 2 }} />);
+  const line = screen.UNSAFE_getByType(Divider).children[0];
+  expect(typeof line === 'object' && StyleSheet.flatten(line.props.style)).toMatchObject({
+    height: 2,
     backgroundColor: '#DFDFDF',
   });
 });
