@@ -1,12 +1,21 @@
 // Production Metro bundles for Android and iOS into build/bundles, with their sizes.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'build', 'bundles');
+// The Hermes compiler that ships with React Native: compiling the bundle proves it parses
+// as the app's engine will read it.
+const hermesc = path.join(
+  root,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  'linux64-bin',
+  'hermesc',
+);
 let failed = false;
 
 for (const platform of ['android', 'ios']) {
@@ -43,6 +52,20 @@ for (const platform of ['android', 'ios']) {
   const bytes = statSync(bundle).size;
   const gzip = gzipSync(readFileSync(bundle)).length;
   console.log(`${platform}: ${bytes} bytes (gzip ${gzip} bytes) → ${path.relative(root, bundle)}`);
+
+  if (process.platform === 'linux' && existsSync(hermesc)) {
+    const hbc = `${bundle}.hbc`;
+    const compiled = spawnSync(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, bundle], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    if (compiled.status !== 0) {
+      console.error(`${platform}: Hermes could not compile the bundle`);
+      failed = true;
+    } else {
+      console.log(`${platform}: Hermes bytecode ${statSync(hbc).size} bytes`);
+    }
+  }
 }
 
 process.exit(failed ? 1 : 0);
