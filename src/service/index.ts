@@ -19,6 +19,7 @@ export {
 } from './date_utils';
 import * as Decode from './decode';
 export { Decode };
+export type { Decoded, Decoder, Shape } from './decode';
 export { Endpoints, configureEndpoints } from './endpoints';
 export type { EndpointKey, EndpointTable, ServiceSettings } from './endpoints';
 export {
