@@ -6,6 +6,7 @@ import {
   View,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Constants } from '../service';
 import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../shell';
@@ -51,8 +52,29 @@ export function MemberAvatar({
   );
 }
 
-/** A ranked member: place, picture, name with the owner's tag, contribution, delete button. */
-export function MemberRankRow<M extends CircleMemberRecord>({
+/** "贡献值" and the member's contribution, in grey. */
+export function Contribution({
+  member,
+  style,
+}: {
+  member: CircleMemberRecord;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[memberRowStyles.contribution, style]}>
+      <Text style={memberRowStyles.secondary}>贡献值</Text>
+      <Text style={[memberRowStyles.secondary, memberRowStyles.value]}>
+        {String(member?.contribution ?? 0)}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * What both member rows share: the touchable row with the place and the picture, then the
+ * row's own middle part, then the delete button, never on the owner's row.
+ */
+export function MemberRowFrame<M extends CircleMemberRecord>({
   rank = -1,
   circleMember,
   onItemClick,
@@ -60,8 +82,8 @@ export function MemberRankRow<M extends CircleMemberRecord>({
   showDelete = false,
   avatar,
   testID,
-}: MemberRankRowProps<M>) {
-  const owner = isOwner(circleMember);
+  children,
+}: MemberRankRowProps<M> & { children: React.ReactNode }) {
   const nickName = circleMember?.nickName ?? '';
   return (
     <View style={memberRowStyles.row}>
@@ -77,24 +99,9 @@ export function MemberRankRow<M extends CircleMemberRecord>({
         <View style={memberRowStyles.avatarBox}>
           <MemberAvatar member={circleMember} avatar={avatar} />
         </View>
-        <View style={styles.nameLine}>
-          <Text style={memberRowStyles.name} numberOfLines={1}>
-            {nickName}
-          </Text>
-          {owner ? (
-            <View style={styles.tag}>
-              <Text style={styles.tagText}>圈主</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.contribution}>
-          <Text style={memberRowStyles.secondary}>贡献值</Text>
-          <Text style={[memberRowStyles.secondary, memberRowStyles.value]}>
-            {String(circleMember?.contribution ?? 0)}
-          </Text>
-        </View>
+        {children}
       </TouchableOpacity>
-      {showDelete && !owner ? (
+      {showDelete && !isOwner(circleMember) ? (
         <DeleteButton
           onPress={() => deletePress?.(circleMember)}
           label={`删除成员${nickName}`}
@@ -102,6 +109,26 @@ export function MemberRankRow<M extends CircleMemberRecord>({
         />
       ) : null}
     </View>
+  );
+}
+
+/** A ranked member: place, picture, name with the owner's tag, contribution, delete button. */
+export function MemberRankRow<M extends CircleMemberRecord>(props: MemberRankRowProps<M>) {
+  const { circleMember } = props;
+  return (
+    <MemberRowFrame {...props}>
+      <View style={styles.nameLine}>
+        <Text style={memberRowStyles.name} numberOfLines={1}>
+          {circleMember?.nickName ?? ''}
+        </Text>
+        {isOwner(circleMember) ? (
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>圈主</Text>
+          </View>
+        ) : null}
+      </View>
+      <Contribution member={circleMember} />
+    </MemberRowFrame>
   );
 }
 
@@ -122,6 +149,7 @@ export const memberRowStyles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: scaleSize(15), color: '#333' },
   secondary: { fontSize: scaleSize(13), color: Theme.secondaryGray },
   value: { marginLeft: scaleSize(4) },
+  contribution: { flexDirection: 'row', alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({
@@ -141,5 +169,4 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(3),
   },
   tagText: { fontSize: scaleSize(10), color: Theme.accentRed },
-  contribution: { flexDirection: 'row', alignItems: 'center' },
 });
