@@ -117,7 +117,12 @@ export type Caller = (key: RequestKey, params?: ParamRecord) => Promise<Json>;
  * Callers that send as one user: the session of a /devkit/ login plus that user's `openid`
  * field, as the screens send it. `forget()` drops the sessions (after a reset).
  */
-export function callers(h: Harness): { as(openid: string): Promise<Caller>; forget(): void } {
+export interface Callers {
+  as(openid: string): Promise<Caller>;
+  forget(): void;
+}
+
+export function callers(h: Harness): Callers {
   const sessions = new Map<string, string>();
   return {
     async as(openid) {
@@ -131,6 +136,36 @@ export function callers(h: Harness): { as(openid: string): Promise<Caller>; forg
     },
     forget() {
       sessions.clear();
+    },
+  };
+}
+
+/**
+ * One service for the whole test file, put back to the seed before each test, with callers
+ * whose sessions are dropped at each reset. Read `h` and `who` inside hooks and tests.
+ */
+export function seededService(): { readonly h: Harness; readonly who: Callers } {
+  let h: Harness | undefined;
+  let who: Callers | undefined;
+  beforeAll(async () => {
+    h = await startHarness();
+    who = callers(h);
+  });
+  afterAll(() => h?.stop());
+  beforeEach(async () => {
+    await h?.reset();
+    who?.forget();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the service is not started yet');
+    return value;
+  };
+  return {
+    get h() {
+      return started(h);
+    },
+    get who() {
+      return started(who);
     },
   };
 }

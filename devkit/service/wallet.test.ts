@@ -1,18 +1,13 @@
-import { callers, fieldsOf, startHarness, type Caller, type Harness } from './harness';
+import { fieldsOf, type Caller, type Callers, type Harness, seededService } from './harness';
 import { SEED_LISTS as L, SEED_USERS } from './seed';
 
+const seeded = seededService();
 let h: Harness;
-let who: ReturnType<typeof callers>;
+let who: Callers;
 let main: Caller;
 let mainSession: string;
-beforeAll(async () => {
-  h = await startHarness();
-  who = callers(h);
-});
-afterAll(() => h.stop());
 beforeEach(async () => {
-  await h.reset();
-  who.forget();
+  ({ h, who } = seeded);
   main = await who.as(SEED_USERS.main);
   mainSession = await h.login(SEED_USERS.main);
 });
