@@ -12,7 +12,9 @@ import type {
   RNShareModuleApi,
   ShareDialogRecord,
   UxSDKModuleApi,
+  Emitter,
 } from '../../src/host';
+import { createEmitter } from '../../src/host';
 import { sealEnvelope } from './envelope';
 
 export type HostModuleName =
@@ -56,8 +58,8 @@ export class SimulatedHost implements HostImplementation {
   progressText: string | null = null;
 
   private readonly now: () => number;
-  private readonly listeners = new Map<HostEventName, Set<(payload: unknown) => void>>();
-  private readonly callObservers = new Set<(call: HostCall) => void>();
+  private readonly listeners = new Map<HostEventName, Emitter<unknown>>();
+  private readonly callObservers = createEmitter<HostCall>('host call observer');
   private readonly pendingChoices: Pending<number | string>[] = [];
   private choiceAnswer: number | string | null = null;
 
@@ -70,13 +72,12 @@ export class SimulatedHost implements HostImplementation {
   private record(module: HostModuleName, method: string, args: unknown[]): void {
     const call = { module, method, args, at: this.now() };
     this.calls.push(call);
-    this.callObservers.forEach((o) => o(call));
+    this.callObservers.emit(call);
   }
 
   /** Watches every call as it happens (the preview's log and page stack use it). */
   onCall(observer: (call: HostCall) => void): () => void {
-    this.callObservers.add(observer);
-    return () => this.callObservers.delete(observer);
+    return this.callObservers.on(observer);
   }
 
   // Queries for tests.
@@ -100,20 +101,17 @@ export class SimulatedHost implements HostImplementation {
   // Host events.
   readonly events: HostEventSource = {
     listen: (name, handler) => {
-      let set = this.listeners.get(name);
-      if (!set) {
-        set = new Set();
-        this.listeners.set(name, set);
+      let channel = this.listeners.get(name);
+      if (!channel) {
+        channel = createEmitter<unknown>(`host listener of ${name}`);
+        this.listeners.set(name, channel);
       }
-      set.add(handler);
-      return () => set.delete(handler);
+      return channel.on(handler as (payload: unknown) => void);
     },
   };
 
   emit<N extends HostEventName>(name: N, payload?: HostEventPayloads[N]): void {
-    const set = this.listeners.get(name);
-    if (!set) return;
-    for (const l of [...set]) l(payload);
+    this.listeners.get(name)?.emit(payload);
   }
 
   listenerCount(name: HostEventName): number {

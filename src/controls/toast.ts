@@ -13,8 +13,10 @@ export interface ToastMessage {
 
 export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
+import { createEmitter } from '../host';
+
 type Listener = (message: ToastMessage) => void;
-const listeners = new Set<Listener>();
+const shownNow = createEmitter<ToastMessage>('toast listener');
 let nextId = 1;
 const shown: ToastMessage[] = [];
 
@@ -23,7 +25,7 @@ export const Toast = {
     const message = { id: nextId++, text, duration, position };
     shown.push(message);
     if (shown.length > 50) shown.shift();
-    listeners.forEach((l) => l(message));
+    shownNow.emit(message);
   },
   /** Results and service messages. */
   showShort(text: string, position: ToastPosition = 'bottom'): void {
@@ -34,8 +36,7 @@ export const Toast = {
     Toast.show(text, 'long', position);
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return shownNow.on(listener);
   },
   /** The toasts shown so far (newest last), for tests and the preview's log. */
   history(): readonly ToastMessage[] {

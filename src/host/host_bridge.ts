@@ -1,4 +1,5 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { createEmitter } from './emitter';
 
 // The host app's native modules, typed. Calls return at once; named results arrive as
 // promises (where the host answers) or as events (everything else).
@@ -179,7 +180,7 @@ function nativeHost(): HostImplementation {
 }
 
 let current: HostImplementation | null = null;
-const installListeners = new Set<() => void>();
+const installed = createEmitter<void>('host install listener');
 
 function host(): HostImplementation {
   if (!current) current = nativeHost();
@@ -189,13 +190,12 @@ function host(): HostImplementation {
 /** The one place a stand-in host (tests, the browser preview) replaces the native modules. */
 export function installHost(impl: HostImplementation): void {
   current = impl;
-  installListeners.forEach((l) => l());
+  installed.emit();
 }
 
 /** Lets the event channel re-attach its host listeners when the host is swapped. */
 export function onHostInstalled(listener: () => void): () => void {
-  installListeners.add(listener);
-  return () => installListeners.delete(listener);
+  return installed.on(listener);
 }
 
 function forward<T extends object>(pick: (h: HostImplementation) => T): T {

@@ -1,3 +1,5 @@
+export { createEmitter } from './emitter';
+export type { Emitter } from './emitter';
 export {
   ANALYTICS_EVENTS,
   CommonModule,

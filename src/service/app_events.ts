@@ -1,5 +1,7 @@
 import {
   HOST_EVENT_NAMES,
+  createEmitter,
+  type Emitter,
   hostEvents,
   onHostInstalled,
   type HostEventName,
@@ -21,21 +23,24 @@ export type AppEventPayloads = HostEventPayloads & ScreenEventPayloads;
 export type AppEventName = keyof AppEventPayloads;
 type Handler<N extends AppEventName> = (payload: AppEventPayloads[N]) => void;
 
-const listeners = new Map<AppEventName, Set<(payload: unknown) => void>>();
+const channels = new Map<AppEventName, Emitter<unknown>>();
 const hostDetach = new Map<HostEventName, () => void>();
 const hostNames = new Set<string>(HOST_EVENT_NAMES);
 
-function deliver(name: AppEventName, payload: unknown): void {
-  const set = listeners.get(name);
-  if (!set) return;
-  // A copy, so a listener that unsubscribes (or subscribes) while handling does not skip others.
-  for (const l of [...set]) {
-    try {
-      l(payload);
-    } catch (e) {
-      console.warn(`listener of ${name} failed`, e);
-    }
+function channel(name: AppEventName): Emitter<unknown> {
+  let found = channels.get(name);
+  if (!found) {
+    found = createEmitter<unknown>(`listener of ${name}`);
+    channels.set(name, found);
   }
+  return found;
+}
+
+const deliveries = new Map<AppEventName, number>();
+
+function deliver(name: AppEventName, payload: unknown): void {
+  deliveries.set(name, (deliveries.get(name) ?? 0) + 1);
+  channels.get(name)?.emit(payload);
 }
 
 function attachHost(name: HostEventName): void {
@@ -59,20 +64,9 @@ onHostInstalled(() => {
  */
 export const AppEvents = {
   on<N extends AppEventName>(name: N, handler: Handler<N>): () => void {
-    let set = listeners.get(name);
-    if (!set) {
-      set = new Set();
-      listeners.set(name, set);
-    }
-    const entry = handler as (payload: unknown) => void;
-    set.add(entry);
+    const off = channel(name).on(handler as (payload: unknown) => void);
     if (hostNames.has(name)) attachHost(name as HostEventName);
-    let active = true;
-    return () => {
-      if (!active) return;
-      active = false;
-      set.delete(entry);
-    };
+    return off;
   },
 
   emit<N extends AppEventName>(
@@ -82,8 +76,17 @@ export const AppEvents = {
     deliver(name, payload[0]);
   },
 
+  /**
+   * How many times an event has been delivered so far. The screen kit compares it to tell
+   * whether a logout came between a request and its reply, without listening itself.
+   */
+  deliveryCount(name: AppEventName): number {
+    if (hostNames.has(name)) attachHost(name as HostEventName);
+    return deliveries.get(name) ?? 0;
+  },
+
   /** How many listeners an event has; lets tests prove that a closed screen let go. */
   listenerCount(name: AppEventName): number {
-    return listeners.get(name)?.size ?? 0;
+    return channels.get(name)?.size ?? 0;
   },
 };

@@ -10,9 +10,13 @@ export interface Decoder<T> {
 }
 
 export type Shape = Record<string, Decoder<unknown>>;
+/**
+ * Exactly the declared fields: a misspelt field does not compile. The fields a record had
+ * beyond them are still there at run time (stored records round-trip whole); `extra` reads one.
+ */
 export type Decoded<S extends Shape> = {
   [K in keyof S]: S[K] extends Decoder<infer T> ? T : never;
-} & Record<string, unknown>;
+};
 
 const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 const FAIL: Result<never> = { ok: false };
@@ -98,4 +102,11 @@ export function reply<S extends Shape>(shape: S) {
 export function decode<T>(decoder: Decoder<T>, input: unknown): T | null {
   const r = decoder.parse(input);
   return r.ok ? r.value : null;
+}
+
+/** A field that a decoded record carried beyond its declared ones, as received. */
+export function extra(decoded: object, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(decoded, name)
+    ? (decoded as Record<string, unknown>)[name]
+    : undefined;
 }

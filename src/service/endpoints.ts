@@ -75,3 +75,62 @@ export function configureEndpoints(overrides: Partial<ServiceSettings>): void {
   const next = build({ ...(defaults as ServiceSettings), ...overrides });
   Object.assign(Endpoints as EndpointTable, next);
 }
+
+/**
+ * The request fields of every request endpoint: sending `{ openId }` where `openid` belongs
+ * does not compile. Values are texts unless a field says otherwise (`timestamp` stays a
+ * number). An endpoint that no screen sends yet takes `never`, so it cannot be sent at all.
+ */
+export interface RequestFields {
+  /** No caller. */
+  getTagList: never;
+  /** Member ranking of a circle. */
+  getCircleMemberList: never;
+  /** Subscribers of a circle or list. */
+  subscribers: never;
+  /** Circle and list detail pages. */
+  getListingDetail: never;
+  /** Every change of a circle or list: one field family per request. */
+  updateInfo: never;
+  /** Profile page and field editors: one profile field per request. */
+  updateUserInfo: never;
+  /** The user's nickname inside a circle. */
+  updateNickName: never;
+  /** Message switch of a circle or list. */
+  changePushSwitch: never;
+  subscribeMarkList: never;
+  deleteMarkList: never;
+  unSubscribeMarkList: never;
+  /** Removal of a member or subscriber by the owner. */
+  deleteMember: never;
+  /** Another user's home page. */
+  otherIndex: never;
+  updateRemarkName: never;
+  /** No caller. */
+  addExtract: never;
+  /** Reading-coin records. */
+  coinRecord: never;
+  /** Follow and unfollow. */
+  updateConcern: never;
+  /** Notification switch of a followed user. */
+  pushSwitch: never;
+  /** The list chooser's lists and circles. */
+  markList: never;
+  /** Coupons usable for a purchase. */
+  getDiscountList: never;
+  /** All coupons. */
+  getAllDiscount: never;
+  /** Operating advertisement of the personal page. */
+  getOperatingAd: never;
+  /** Personal page (no record at all) and the follow page. */
+  myIndex: never;
+  /** Creating a circle or a list. */
+  addMarkOrCircle: never;
+  /** Drafts and published articles. */
+  getDraftArticleList: never;
+  deleteArticle: never;
+  /** Home feed. */
+  firstIndex: { openid: string };
+}
+
+export type RequestKey = keyof RequestFields;

@@ -39,6 +39,18 @@ export function timeout_fetch<T>(pending: Promise<T>, limit: number = POST_LIMIT
   return Promise.race([pending, expiry]).finally(() => clearTimeout(timer));
 }
 
+async function postFormResult(
+  path: string,
+  params: ParamRecord | null | undefined,
+): Promise<ResultPair> {
+  try {
+    const body = await EncryptModule.encryptParams(params);
+    return { data: await parseJson(await post(path, body)) };
+  } catch (failure) {
+    return { error: describe(failure) };
+  }
+}
+
 export const ProgressDialog = {
   showCircleProgressDialog(text: string): void {
     CommonModule.showRNLoadingProgress(text);
@@ -82,25 +94,20 @@ export const RequestClient = {
     path: string,
     params: ParamRecord | null | undefined,
     callback: (reply?: unknown) => void,
-  ) {
-    const run = async (): Promise<{ reply?: unknown }> => {
+  ): void {
+    void postFormResult(path, params).then((result) => {
       try {
-        const body = await EncryptModule.encryptParams(params);
-        return { reply: await parseJson(await post(path, body)) };
-      } catch {
-        return {};
-      }
-    };
-    void run().then(({ reply }) => {
-      try {
-        if (reply === undefined) callback();
-        else callback(reply);
+        if (result.error !== undefined) callback();
+        else callback(result.data);
       } catch (e) {
         // The request itself succeeded or failed already; a throwing callback is the caller's fault.
         console.warn(`callback of ${path} failed`, e);
       }
     });
   },
+
+  /** What `postForm` sends, as a result pair: the screen kit keeps the failure's reason. */
+  postFormResult,
 
   signParams(params: ParamRecord | null | undefined, callback: (signed: string) => void): void {
     EncryptModule.encryptParams(params).then(callback, (failure: unknown) =>

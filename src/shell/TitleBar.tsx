@@ -13,12 +13,14 @@ import { Divider } from './Divider';
 import { ScreenMetrics, Theme, scaleSize } from './theme';
 
 export interface TitleBarProps {
-  title: string;
-  onBack: () => void;
-  showRightButton: boolean;
+  title?: string;
+  /** Required unless `hideBack`. */
+  onBack?: () => void;
+  showRightButton?: boolean;
   onRight?: () => void;
   rightText?: string;
-  clickable: boolean;
+  /** Whether the right button answers taps (and shows red rather than grey). */
+  clickable?: boolean;
   /** Shows the tick picture instead of `rightText`. */
   renderRight?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -61,7 +63,7 @@ export function TitleBar({
             {title}
           </Text>
         </View>
-        {hideBack ? <View style={styles.side} /> : <BackButton onPress={onBack} />}
+        {hideBack || !onBack ? <View style={styles.side} /> : <BackButton onPress={onBack} />}
         {showRightButton ? (
           <TouchableOpacity
             activeOpacity={Theme.btnActiveOpacity}
@@ -89,11 +91,11 @@ export function TitleBar({
 }
 
 export interface SubmitTitleBarProps {
-  title: string;
-  rightName: string;
+  title?: string;
+  rightName?: string;
   onSubmit: () => void;
   onBack: () => void;
-  clickable: boolean;
+  clickable?: boolean;
 }
 
 export function SubmitTitleBar({

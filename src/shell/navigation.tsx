@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/stack';
 import { CommonModule } from '../host';
 import { ToastHost } from '../controls/ToastHost';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Theme } from './theme';
 
 /** The launch properties the host app may pass; each entry point reads only its own. */
@@ -71,11 +72,11 @@ const pageOptions: StackNavigationOptions = {
 };
 
 /** The providers every entry point wears. */
-export function EntryFrame({ children }: { children: ReactNode }) {
+export function EntryFrame({ name, children }: { name: string; children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {children}
+        <ErrorBoundary name={name}>{children}</ErrorBoundary>
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -112,7 +113,7 @@ export function createStackApp(definition: StackDefinition): ComponentType<Launc
   function StackApp(launch: LaunchProps) {
     const start = definition.initial?.(launch) ?? null;
     return (
-      <EntryFrame>
+      <EntryFrame name={definition.name}>
         <LaunchContext.Provider value={launch}>
           <NavigationContainer>
             <Stack.Navigator
@@ -149,7 +150,7 @@ export function createScreenApp<P extends LaunchProp>(
       if (launch[key] !== undefined) props[key] = launch[key];
     }
     return (
-      <EntryFrame>
+      <EntryFrame name={name}>
         <Screen {...props} />
       </EntryFrame>
     );

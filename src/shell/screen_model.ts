@@ -1,16 +1,56 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createEmitter } from '../host';
+import {
+  AppEvents,
+  parseRecord,
+  readText,
+  runCall,
+  type Call,
+  type Decoder,
+  type RequestFields,
+  type RequestKey,
+} from '../service';
+import { Decode } from '../service';
 import { afterInteractions } from './after_interactions';
+
+export interface SendOptions<R> {
+  /** The decoded reply (`ret` may be anything: the screen decides) and its JSON as received. */
+  reply: (reply: R, raw: unknown) => void;
+  /** No usable reply: the request failed, timed out, was not JSON or not a record. */
+  failure?: (error: string) => void;
+  /** The host's progress dialog shows this text while the request is under way. */
+  message?: string;
+  /**
+   * Requests sent under the same key supersede each other: only the newest one's outcome is
+   * delivered (a refresh drops the page still on its way). Without a key every one is.
+   */
+  key?: string;
+}
+
+export interface ReadOptions {
+  /** Dropped when a reply (not a failure) of this send key arrives meanwhile: a cache never paints over it. */
+  staleAfter?: string;
+  /** A read already started (at mount, while the opening animation runs). */
+  pending?: Promise<string | null>;
+}
 
 /**
  * The half of a screen that holds its state record and handlers. Handlers always read
  * `this.state`, the record on screen now, so a late event never acts on a stale copy.
  * Subscriptions taken in `mount` go through `own` and are all released on `unmount`.
+ *
+ * Replies and stored records reach a model only through `send` and `read`, which deliver
+ * them only while the screen is open and the request still current (not superseded under
+ * its key, not sent before a logout); whatever a handler throws is caught there.
  */
 export class ScreenModel<S extends object> {
   private current: S;
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = createEmitter<void>('screen listener');
   private disposers = new Set<() => void>();
   private closed = false;
+  private readonly latest = new Map<string, number>();
+  private readonly delivered = new Map<string, number>();
+  private sent = 0;
 
   constructor(initial: S) {
     this.current = initial;
@@ -20,23 +60,20 @@ export class ScreenModel<S extends object> {
     return this.current;
   }
 
-  get isClosed(): boolean {
+  protected get isClosed(): boolean {
     return this.closed;
   }
 
   readonly getState = (): S => this.current;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.changed.on(listener);
 
   /** Changes take effect at once; a closed screen changes nothing. */
-  setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+  protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     if (this.closed) return;
     const next = typeof patch === 'function' ? patch(this.current) : patch;
     this.current = { ...this.current, ...next };
-    this.listeners.forEach((l) => l());
+    this.changed.emit();
   }
 
   /** The `callback` a pushed page calls with its changed fields; no record changes nothing. */
@@ -54,9 +91,83 @@ export class ScreenModel<S extends object> {
   protected later(fn: () => void): void {
     const deferred = afterInteractions(() => {
       this.disposers.delete(deferred.cancel);
-      if (!this.closed) fn();
+      if (!this.closed) this.guard('deferred work', fn);
     });
     this.own(deferred.cancel);
+  }
+
+  /** Sends a request; its outcome is delivered only if it is still current when it comes. */
+  protected send<K extends RequestKey, R>(
+    call: Call<K, R>,
+    params: RequestFields[K],
+    options: SendOptions<R>,
+  ): void {
+    const ticket = ++this.sent;
+    const logouts = AppEvents.deliveryCount('logout');
+    if (options.key !== undefined) this.latest.set(options.key, ticket);
+    const current = () =>
+      !this.closed &&
+      logouts === AppEvents.deliveryCount('logout') &&
+      (options.key === undefined || this.latest.get(options.key) === ticket);
+    void runCall(call, params, options.message).then((outcome) => {
+      if (!current()) return;
+      if ('error' in outcome) {
+        if (options.failure)
+          this.guard(`failure of ${call.key}`, () => options.failure?.(outcome.error));
+        return;
+      }
+      if (options.key !== undefined) {
+        this.delivered.set(options.key, (this.delivered.get(options.key) ?? 0) + 1);
+      }
+      const handled = this.guard(`reply of ${call.key}`, () =>
+        options.reply(outcome.reply, outcome.raw),
+      );
+      // A reply the screen cannot handle is no reply: the failure look.
+      if (!handled && options.failure) {
+        this.guard(`failure of ${call.key}`, () => options.failure?.('数据处理失败'));
+      }
+    });
+  }
+
+  /**
+   * Reads a stored record and hands over its decoded form, or null when there is none or it
+   * cannot be read (not JSON, not a record, or the handler fails on it). Dropped after close,
+   * after a logout, and (with `staleAfter`) when a reply of that key has arrived meanwhile.
+   */
+  protected read<T>(
+    key: string,
+    decoder: Decoder<T>,
+    onRecord: (record: T | null, text: string | null) => void,
+    options: ReadOptions = {},
+  ): void {
+    const logouts = AppEvents.deliveryCount('logout');
+    const stale = options.staleAfter;
+    const deliveredBefore = stale === undefined ? 0 : (this.delivered.get(stale) ?? 0);
+    void (options.pending ?? readText(key)).then((text) => {
+      if (this.closed || logouts !== AppEvents.deliveryCount('logout')) return;
+      if (stale !== undefined && (this.delivered.get(stale) ?? 0) !== deliveredBefore) return;
+      let record: T | null = null;
+      try {
+        record = text === null ? null : Decode.decode(decoder, parseRecord(text));
+      } catch (e) {
+        console.warn(`reading ${key} failed`, e);
+      }
+      const handled = this.guard(`record ${key}`, () =>
+        onRecord(record, record === null ? null : text),
+      );
+      if (!handled && record !== null) this.guard(`record ${key}`, () => onRecord(null, null));
+    });
+  }
+
+  /** Runs a handler; what it throws is reported, never passed on. True when it returned. */
+  private guard(what: string, fn: () => void): boolean {
+    try {
+      fn();
+      return true;
+    } catch (e) {
+      console.warn(`${what} failed`, e);
+      return false;
+    }
   }
 
   /** First shown: subclasses take their subscriptions here. */
@@ -77,6 +188,18 @@ export class ScreenModel<S extends object> {
     this.disposers.clear();
     disposers.forEach((d) => d());
   }
+}
+
+/**
+ * A handle on something the view draws (a dialog, a list) that the model drives: the view
+ * passes it as `ref`, the model calls `handle.current?.popupDialog.show()`.
+ */
+export interface ViewHandle<T> {
+  current: T | null;
+}
+
+export function viewHandle<T>(): ViewHandle<T> {
+  return { current: null };
 }
 
 export type StateOf<M> = M extends ScreenModel<infer S> ? S : never;

@@ -38,4 +38,40 @@ export const Theme = {
   accentRed: '#FF5252',
   secondaryGray: '#999',
   dividerColor: '#E0E0E0',
+  /**
+   * The palette: screens and controls take every colour from here (lint refuses colour
+   * literals elsewhere). Add a colour under a name that says what it is for.
+   */
+  colors: {
+    white: '#fff',
+    black: '#000',
+    /** Titles of bars and cards. */
+    title: '#222',
+    /** Body text. */
+    text: '#333',
+    /** Secondary text. */
+    textMedium: '#666',
+    /** Hints, captions, counts. */
+    textLight: '#999',
+    /** Disabled text and faint marks. */
+    textFaint: '#c4c4c4',
+    disabled: '#CCCCCC',
+    accentRed: '#FF5252',
+    /** Strong red of badges and red points. */
+    badgeRed: '#FF3A3B',
+    gold: '#ffd500',
+    link: '#0080ff',
+    green: '#99e600',
+    divider: '#E0E0E0',
+    border: '#DFDFDF',
+    /** Light fills behind grouped content. */
+    fill: '#F7F7F7',
+    fillLight: '#FAFAFA',
+    fillMedium: '#EEEEEE',
+    pageBackground: '#f4f4f4',
+    /** Dialog backdrops. */
+    scrim: 'rgba(0, 0, 0, 0.45)',
+    /** Toasts. */
+    toast: 'rgba(0,0,0,0.78)',
+  },
 } as const;

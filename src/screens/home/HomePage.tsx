@@ -34,7 +34,7 @@ export function HomePage({ isLogin, openid }: HomeFeedLaunch) {
   const look = chooseLook(state);
   return (
     <View style={styles.page}>
-      <TitleBar title="首页" hideBack onBack={noop} showRightButton={false} clickable={false} />
+      <TitleBar title="首页" hideBack />
       {look === 'invitation' ? (
         <Invitation model={model} />
       ) : look === 'feed' ? (
@@ -45,8 +45,6 @@ export function HomePage({ isLogin, openid }: HomeFeedLaunch) {
     </View>
   );
 }
-
-function noop(): void {}
 
 function Invitation({ model }: { model: HomeFeedModel }) {
   return (

@@ -1,4 +1,4 @@
-import { Decode } from '../../service';
+import { Decode, defineCall } from '../../service';
 
 // The `firstIndex` reply, read once through a lenient decoder, and the red points computed
 // from it. The same decoder reads the stored "firstInfo" record and the baseline, which are
@@ -32,7 +32,11 @@ const feedReply = Decode.reply({
   total: Decode.num(),
 });
 
-const envelope = Decode.reply({});
+/** The feed: sent with postForm, its reply read whole. */
+export const firstIndexCall = defineCall('firstIndex', 'postForm', feedReply);
+
+/** The stored "firstInfo" record is that reply's JSON text. */
+export const storedFeed = feedReply;
 
 export type FeedReply = NonNullable<ReturnType<typeof decodeFeedReply>>;
 export type FollowedEntry = FeedReply['list'][number];
@@ -50,11 +54,6 @@ export type FollowedRow = FollowedEntry & { showRedPoint: boolean };
 /** Anything that is not a record at all gives null. */
 export function decodeFeedReply(input: unknown) {
   return Decode.decode(feedReply, input);
-}
-
-/** Only `ret` and `msg`, for callers that must not pay for the whole reply. */
-export function decodeEnvelope(input: unknown) {
-  return Decode.decode(envelope, input);
 }
 
 /**

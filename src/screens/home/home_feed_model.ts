@@ -1,12 +1,10 @@
 import { Toast } from '../../controls';
-import { CommonModule, IntentFromJsModule, UxSDKModule } from '../../host';
+import { CommonModule, IntentFromJsModule, UxSDKModule, createEmitter } from '../../host';
 import {
   AppEvents,
   Constants,
   Decode,
-  Endpoints,
   Reachability,
-  RequestClient,
   clearRecord,
   parseRecord,
   readText,
@@ -15,9 +13,10 @@ import {
 } from '../../service';
 import { Routes, ScreenModel } from '../../shell';
 import {
-  decodeEnvelope,
-  decodeFeedReply,
+  firstIndexCall,
   markRedPoints,
+  storedFeed,
+  type FeedReply,
   type FollowedRow,
   type TopRow,
 } from './feed_reply';
@@ -45,19 +44,18 @@ export type HomeFeedLaunch = { isLogin?: boolean; openid?: string };
 /** The "显示全部(" link shows only when more than this many are followed in all. */
 export const SHOW_ALL_ABOVE = 20;
 
-// The JSON text of the last painted reply, shared by every instance of the screen: red
-// points are computed against it. Emptied at logout and when a screen closes.
+// The last painted reply, shared by every instance of the screen: red points are computed
+// against it. Kept as its JSON text (what "firstInfo" holds) and decoded once. Emptied at
+// logout and when a screen closes.
 const baseline = {
   text: '',
-  watchers: new Set<() => void>(),
-  set(value: string): void {
+  reply: null as FeedReply | null,
+  changed: createEmitter<void>('feed baseline watcher'),
+  set(value: string, reply: FeedReply | null): void {
     if (value === baseline.text) return;
     baseline.text = value;
-    baseline.watchers.forEach((w) => w());
-  },
-  watch(watcher: () => void): () => void {
-    baseline.watchers.add(watcher);
-    return () => baseline.watchers.delete(watcher);
+    baseline.reply = value === '' ? null : reply;
+    baseline.changed.emit();
   },
 };
 
@@ -98,12 +96,10 @@ function withoutRedPoint<R extends { showRedPoint: boolean }>(rows: R[], index: 
   return next;
 }
 
-export class HomeFeedModel extends ScreenModel<HomeFeedState> {
-  // What makes older data stale: a cached read that started before a reply was painted (or
-  // before a logout) never paints; a reply to a request sent before a logout is dropped.
-  private paintedReplies = 0;
-  private logouts = 0;
+/** Requests of the feed supersede each other under this key; a cached read never paints after one. */
+const FEED = 'feed';
 
+export class HomeFeedModel extends ScreenModel<HomeFeedState> {
   constructor(launch: HomeFeedLaunch) {
     super({
       isLogin: launch.isLogin === true,
@@ -122,31 +118,36 @@ export class HomeFeedModel extends ScreenModel<HomeFeedState> {
     this.own(AppEvents.on('refreshHomeFromNet', () => this.later(this._fetchData)));
     this.own(AppEvents.on('loginBack', this.loginBack));
     this.own(AppEvents.on('logout', this._logout));
-    this.own(baseline.watch(() => this.setState({ hasBaseline: baseline.text !== '' })));
+    this.own(baseline.changed.on(() => this.setState({ hasBaseline: baseline.text !== '' })));
     void Reachability.query().then((reachable) => this.setState({ noNet: !reachable }));
+    // The store is read while the opening animation runs; the rows still paint after it.
+    const cached = readText(Constants.FIRSTINFO);
     this.later(() => {
-      this.asQuery(Constants.FIRSTINFO);
+      this.asQuery(Constants.FIRSTINFO, cached);
       this._fetchData();
     });
   }
 
   protected override onUnmount(): void {
-    baseline.set('');
+    baseline.set('', null);
   }
 
-  /** Paints the cached reply at once; it becomes the baseline. */
-  asQuery(key: string): void {
-    const painted = this.paintedReplies;
-    const logouts = this.logouts;
-    void readText(key).then((text) => {
-      // Deliberate: the read may complete after the first reply of the run; a cached record
-      // never paints over a newer reply, nor over a logout.
-      if (this.isClosed || painted !== this.paintedReplies || logouts !== this.logouts) return;
-      const record = parseRecord(text);
-      if (text === null || decodeEnvelope(record) === null) return;
-      baseline.set(text);
-      this.setResponse(record, false);
-    });
+  /**
+   * Paints the cached reply; it becomes the baseline. Deliberate: the read may complete after
+   * the first reply of the run; a cached record never paints over a newer reply, nor over a
+   * logout.
+   */
+  asQuery(key: string, pending?: Promise<string | null>): void {
+    this.read(
+      key,
+      storedFeed,
+      (feed, text) => {
+        if (feed === null || text === null) return;
+        baseline.set(text, feed);
+        this.setResponse(feed, text, false);
+      },
+      { staleAfter: FEED, pending },
+    );
   }
 
   readonly _fetchData = (): void => {
@@ -154,36 +155,31 @@ export class HomeFeedModel extends ScreenModel<HomeFeedState> {
       this.setState({ refreshing: false });
       return;
     }
-    const logouts = this.logouts;
-    RequestClient.postForm(Endpoints.firstIndex, { openid: this.state.openid }, (reply) => {
-      if (this.isClosed || logouts !== this.logouts) return;
-      const head = decodeEnvelope(reply);
-      if (head === null) {
-        this.setState({ noNet: true, refreshing: false });
-        return;
-      }
-      this.setState({ refreshing: false });
-      // The first reply of a run with nothing cached is its own baseline: no red points.
-      if (baseline.text === '' && head.ret === 0) baseline.set(JSON.stringify(reply));
-      this.setResponse(reply, true);
-    });
+    this.send(
+      firstIndexCall,
+      { openid: this.state.openid },
+      {
+        key: FEED,
+        reply: (feed, raw) => {
+          this.setState({ refreshing: false });
+          const text = JSON.stringify(raw);
+          // The first reply of a run with nothing cached is its own baseline: no red points.
+          if (baseline.text === '' && feed.ret === 0) baseline.set(text, feed);
+          this.setResponse(feed, text, true);
+        },
+        failure: () => this.setState({ noNet: true, refreshing: false }),
+      },
+    );
   };
 
-  /** Applies a reply; `store` writes it under "firstInfo" (replies from the service). */
-  setResponse(reply: unknown, store: boolean): void {
-    const feed = decodeFeedReply(reply);
-    if (feed === null) return;
+  /** Applies a reply; `store` writes its text under "firstInfo" (replies from the service). */
+  protected setResponse(feed: FeedReply, text: string, store: boolean): void {
     if (feed.ret !== 0) {
       if (feed.msg !== '') Toast.showShort(feed.msg);
       return;
     }
-    const text = JSON.stringify(reply);
-    if (store) {
-      void writeText(Constants.FIRSTINFO, text);
-      this.paintedReplies++;
-    }
-    const previous = baseline.text === '' ? null : decodeFeedReply(parseRecord(baseline.text));
-    const { tops, lists } = markRedPoints(previous, feed);
+    if (store) void writeText(Constants.FIRSTINFO, text);
+    const { tops, lists } = markRedPoints(baseline.reply, feed);
     this.setState({
       tops,
       lists,
@@ -192,7 +188,7 @@ export class HomeFeedModel extends ScreenModel<HomeFeedState> {
       latestTip: '最近更新',
       noNet: false,
     });
-    baseline.set(text);
+    baseline.set(text, feed);
   }
 
   readonly _onRefresh = (): void => {
@@ -218,9 +214,8 @@ export class HomeFeedModel extends ScreenModel<HomeFeedState> {
 
   /** The rows stay until the next reply replaces them. */
   readonly _logout = (): void => {
-    this.logouts++;
     void clearRecord(Constants.FIRSTINFO);
-    baseline.set('');
+    baseline.set('', null);
     this.setState({ isLogin: false });
   };
 
