@@ -15,7 +15,7 @@ import type {
   Emitter,
 } from '../../src/host';
 import { createEmitter } from '../../src/host';
-import { sealEnvelope } from './envelope';
+import { sealEnvelope, type EnvelopeKind } from './envelope';
 
 export type HostModuleName =
   'CommonModule' | 'IntentFromJsModule' | 'EncryptModule' | 'RNShareModule' | 'UxSDKModule';
@@ -34,6 +34,20 @@ export interface SimulatedHostOptions {
   /** The logged-in user's session, or "" for nobody. */
   session?: string;
   now?: () => number;
+}
+
+/**
+ * The host contract has one encryptParams for requests and for the signed page link
+ * (`signParams`), so the host tells them apart by the record: a page link signs exactly
+ * `openid` and `timestamp`, which no request endpoint takes alone.
+ */
+export function envelopeKindOf(params: ParamRecord | null | undefined): EnvelopeKind {
+  const names = Object.keys(params ?? {})
+    .filter((name) => params?.[name] !== undefined)
+    .sort();
+  return names.length === 2 && names[0] === 'openid' && names[1] === 'timestamp'
+    ? 'page'
+    : 'request';
 }
 
 interface Pending<T> {
@@ -193,6 +207,7 @@ export class SimulatedHost implements HostImplementation {
       this.record('EncryptModule', 'encryptParams', [params]);
       if (this.encryptionFailure !== null) return Promise.reject(new Error(this.encryptionFailure));
       return sealEnvelope(this.envelopeKey, {
+        kind: envelopeKindOf(params),
         params: params ?? null,
         session: this.session,
         ts: this.now(),

@@ -8,7 +8,16 @@
 export type ParamValue = string | number | boolean | null;
 export type ParamRecord = Record<string, ParamValue | undefined>;
 
+/**
+ * What the host sealed. A request envelope is spent on one request; a page link is the
+ * signed query of a web page, which sits in an address (history, logs) and may be reloaded.
+ * Each is accepted only where it belongs.
+ */
+export type EnvelopeKind = 'request' | 'page';
+export const ENVELOPE_KINDS: readonly EnvelopeKind[] = ['request', 'page'];
+
 export interface EnvelopeContent {
+  kind: EnvelopeKind;
   /** The screen's parameter record; absent when the screen sent none. */
   params: ParamRecord | null;
   /** Session token of the logged-in user, or "" when nobody is logged in. */
@@ -127,11 +136,11 @@ export function newNonce(): string {
 
 export async function sealEnvelope(
   keyText: string,
-  content: Omit<EnvelopeContent, 'nonce'> & { nonce?: string },
+  content: Omit<EnvelopeContent, 'nonce' | 'kind'> & { nonce?: string; kind?: EnvelopeKind },
 ): Promise<string> {
   const key = await importKey(keyText);
   const iv = randomBytes(IV_BYTES);
-  const body: EnvelopeContent = { nonce: newNonce(), ...content };
+  const body: EnvelopeContent = { nonce: newNonce(), kind: 'request', ...content };
   const plain = new platform.TextEncoder().encode(JSON.stringify(body));
   const sealed = new Uint8Array(await subtle().encrypt({ name: 'AES-GCM', iv }, key, plain));
   const joined = new Uint8Array(iv.length + sealed.length);
@@ -164,6 +173,7 @@ function isContent(v: unknown): v is EnvelopeContent {
   const paramsOk = r.params === null || (typeof r.params === 'object' && !Array.isArray(r.params));
   return (
     paramsOk &&
+    ENVELOPE_KINDS.includes(r.kind as EnvelopeKind) &&
     typeof r.session === 'string' &&
     typeof r.ts === 'number' &&
     typeof r.nonce === 'string'

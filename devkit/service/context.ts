@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import type { ParamRecord } from '../host/envelope';
 import type { Db } from './db';
 
 /** Reply codes besides 0. Business refusals are small numbers, credential refusals 1000+. */
@@ -62,20 +61,30 @@ export function sql(db: Db, text: string): Database.Statement {
   return st;
 }
 
+// A surrogate without its partner: SQLite would store it as U+FFFD, not as acknowledged.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** Lenient reader of a parameter record: numbers and their texts are the same value. */
 export class Params {
-  constructor(readonly record: ParamRecord) {}
+  // Typed loosely on purpose: the record is whatever JSON the envelope carried.
+  constructor(readonly record: Readonly<Record<string, unknown>>) {}
 
   has(name: string): boolean {
     const v = this.record[name];
     return v !== undefined && v !== null;
   }
 
-  /** The value as text; "" when absent. */
+  /**
+   * The value as text; "" when absent. Refuses what cannot be stored as it came: a record
+   * or a list in place of a value, and text that is not well-formed UTF-16.
+   */
   text(name: string): string {
     const v = this.record[name];
     if (v === undefined || v === null) return '';
-    return typeof v === 'string' ? v : String(v);
+    if (typeof v === 'object') throw badParam(`参数类型错误：${name}`);
+    const t = typeof v === 'string' ? v : String(v);
+    if (LONE_SURROGATE.test(t)) throw badParam(`参数含有无效字符：${name}`);
+    return t;
   }
 
   requiredText(name: string, label = name): string {

@@ -19,7 +19,15 @@ import type { Db } from './db';
 import { createSession, endSession, sessionUser } from './identity';
 import { isOwnPicturePath, picturePath } from './pictures';
 import { findList, requireUserRow, userRecord } from './records';
-import { addMonths, coinsFor, FEN_PER_COIN, kindWord, PAY_TYPE, PERMISSION } from './rules';
+import {
+  addMonths,
+  coinsFor,
+  FEN_PER_COIN,
+  isValidPrice,
+  kindWord,
+  PAY_TYPE,
+  PERMISSION,
+} from './rules';
 import { resetToSeed } from './seed';
 
 export interface DevkitDeps {
@@ -154,6 +162,7 @@ export function registerDevkit(app: FastifyInstance, deps: DevkitDeps): void {
       if (row.is_private === 1) throw forbidden(`私密${kind}不能购买`);
       if (row.pay_type === PAY_TYPE.FREE) throw refuse(`这是免费${kind}，直接订阅即可`);
       if (row.v_permission !== null) throw refuse(`你已订阅该${kind}，无需重复购买`);
+      if (!isValidPrice(row.pay_price)) throw refuse(`该${kind}的定价无效，暂不能购买`);
       const price = coinsFor(row.pay_price);
       let discount = 0;
       let cardId: number | null = null;

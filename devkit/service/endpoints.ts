@@ -35,8 +35,10 @@ import {
   INFO_TYPES,
   JOB_MAX,
   JOB_REGEX,
+  isValidPrice,
   kindWord,
   LIST_TYPE,
+  OLD_USER_SETTINGS,
   parsePrice,
   PAY_TYPE,
   PERMISSION,
@@ -138,12 +140,14 @@ function updateListInfo(ctx: Ctx): Reply {
     case 'join': {
       const payType = p.oneOf('payType', [0, 1, 2, 3] as const, '付费方式');
       const isPrivate = p.oneOf('isPrivate', [0, 1] as const, '私密设置');
-      p.int('oldUserSetting', 0);
+      const oldUserSetting = p.int('oldUserSetting', 0);
+      if (!(OLD_USER_SETTINGS as readonly number[]).includes(oldUserSetting)) {
+        throw badParam('参数取值错误：老订阅者设置');
+      }
       const priceText = p.text('payPrice').trim();
       let price = parsePrice(priceText);
-      if (isPrivate === 0 && payType !== PAY_TYPE.FREE && price === null) {
-        throw badParam('定价必须在1-200之间');
-      }
+      // A private list keeps its price for the day it turns public, so it must be one.
+      if (payType !== PAY_TYPE.FREE && price === null) throw badParam('定价必须在1-200之间');
       if (price === null) price = row.pay_price;
       if (isPrivate === 1 && row.is_private === 0 && hasPaidSubscribers(ctx, row.list_id)) {
         throw refuse(`已有用户付费订阅，不能设为私密${kind}`);
@@ -156,6 +160,9 @@ function updateListInfo(ctx: Ctx): Reply {
     }
     case 'private': {
       const isPrivate = p.oneOf('isPrivate', [0, 1] as const, '私密设置');
+      if (isPrivate === 0 && row.pay_type !== PAY_TYPE.FREE && !isValidPrice(row.pay_price)) {
+        throw refuse(`付费${kind}的定价必须在1-200之间，请先修改定价再公开`);
+      }
       if (isPrivate === 1 && row.is_private === 0 && hasPaidSubscribers(ctx, row.list_id)) {
         throw refuse(`已有用户付费订阅，不能设为私密${kind}`);
       }
@@ -699,8 +706,7 @@ export const ENDPOINTS: Record<RequestKey, Endpoint> = {
       const payType = p.oneOf('payType', [0, 1, 2, 3] as const, '付费方式');
       const isPrivate = p.oneOf('isPrivate', [0, 1] as const, '私密设置');
       let price = parsePrice(p.text('payPrice').trim());
-      if (payType !== PAY_TYPE.FREE && isPrivate === 0 && price === null)
-        throw badParam('请输入合理的价格');
+      if (payType !== PAY_TYPE.FREE && price === null) throw badParam('请输入合理的价格');
       if (payType === PAY_TYPE.FREE || price === null) price = 0;
       if (sameNameExists(ctx, me, listType, name)) throw refuse(`你已有同名的${kind}`);
       const owned = sql(ctx.db, 'SELECT COUNT(*) AS n FROM lists WHERE owner = ?').get(me) as {

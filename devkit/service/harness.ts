@@ -31,6 +31,8 @@ export interface Harness {
     method?: 'GET' | 'POST',
   ): Promise<{ status: number; body: Json }>;
   seal(session: string, params: ParamRecord | null, ts?: number): Promise<string>;
+  /** Seals `params` as a signed page link (the rank page's query) instead of a request. */
+  sealLink(session: string, params: ParamRecord | null, ts?: number): Promise<string>;
   devkit(pathName: string, body?: Record<string, unknown>, session?: string): Promise<Json>;
   /** Back to the seed; every session ends with it. */
   reset(): Promise<void>;
@@ -67,6 +69,14 @@ export async function startHarness(dbFile?: string): Promise<Harness> {
     },
     seal(session, params, ts) {
       return sealEnvelope(key, { params, session, ts: ts ?? Date.now() + clock.offset });
+    },
+    sealLink(session, params, ts) {
+      return sealEnvelope(key, {
+        kind: 'page',
+        params,
+        session,
+        ts: ts ?? Date.now() + clock.offset,
+      });
     },
     async send(k, text, method = 'POST') {
       const res =

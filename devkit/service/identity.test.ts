@@ -48,6 +48,22 @@ describe('the envelope is the credential', () => {
       1002,
     ],
     [
+      'a page link (the signed query of a web page)',
+      async () => h.sealLink(main, { openid: SEED_USERS.main, timestamp: Date.now() }),
+      1001,
+    ],
+    [
+      'an envelope of an unknown kind',
+      async () =>
+        sealEnvelope(h.key, {
+          kind: 'link' as never,
+          params: { openid: SEED_USERS.main },
+          session: main,
+          ts: Date.now(),
+        }),
+      1001,
+    ],
+    [
       'an unknown session',
       async () => h.seal('no-such-session', { openid: SEED_USERS.main }),
       1004,

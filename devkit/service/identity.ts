@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { openEnvelope, type ParamRecord } from '../host/envelope';
+import { openEnvelope, type EnvelopeKind, type ParamRecord } from '../host/envelope';
 import { RET, ServiceError, sql } from './context';
 import type { Db } from './db';
 
@@ -54,9 +54,16 @@ export interface OpenedRequest {
 }
 
 export interface OpenOptions {
+  /** The kind of envelope this place takes; the other kind is refused. */
+  kind: EnvelopeKind;
   /** Record the nonce and refuse one seen before. */
   oneTime: boolean;
 }
+
+const WRONG_KIND: Record<EnvelopeKind, string> = {
+  request: '页面链接不能用作请求',
+  page: '请求参数不能用作页面链接',
+};
 
 /**
  * Opens the envelope text of a request and decides who sent it. Every refusal is a
@@ -67,7 +74,7 @@ export async function openRequest(
   key: string,
   text: unknown,
   now: number,
-  opts: OpenOptions = { oneTime: true },
+  opts: OpenOptions = { kind: 'request', oneTime: true },
 ): Promise<OpenedRequest> {
   if (typeof text !== 'string' || text === '') {
     throw new ServiceError(RET.BAD_ENVELOPE, '请求未加密或参数缺失', 400);
@@ -83,6 +90,9 @@ export async function openRequest(
   }
   if (content.ts > now + MAX_SKEW_MS) {
     throw new ServiceError(RET.STALE, '请求时间无效，请检查手机时间后重试', 400);
+  }
+  if (content.kind !== opts.kind) {
+    throw new ServiceError(RET.BAD_ENVELOPE, WRONG_KIND[opts.kind], 400);
   }
   if (opts.oneTime) {
     if (content.nonce.length < 8 || content.nonce.length > 100) {

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { fieldsOf, type Caller, type Callers, type Harness, seededService } from './harness';
 import { SEED_LISTS as L, SEED_USERS } from './seed';
 
@@ -124,6 +125,12 @@ describe('updateInfo', () => {
       { oldUserSetting: '0', payType: '1', payPrice: '20', isPrivate: '0' },
       { payType: 1, payPrice: 20 },
     ],
+    [
+      "join settings with the host's answer about existing subscribers",
+      L.freeList,
+      { oldUserSetting: '2', payType: '1', payPrice: '12', isPrivate: '0' },
+      { payType: 1, payPrice: 12 },
+    ],
     ['private switch', L.freeList, { isPrivate: '1' }, { isPrivate: 1 }],
     ['income distribution', L.bigCircle, { distributionType: '0' }, { distributionType: 0 }],
     [
@@ -176,6 +183,34 @@ describe('updateInfo', () => {
       4,
     ],
     [
+      'a private paid setting with price "-1"',
+      SEED_USERS.main,
+      L.monthList,
+      { oldUserSetting: '0', payType: '1', payPrice: '-1', isPrivate: '1' },
+      4,
+    ],
+    [
+      'a private paid setting with an empty price',
+      SEED_USERS.main,
+      L.yearList,
+      { oldUserSetting: '0', payType: '2', payPrice: '', isPrivate: '1' },
+      4,
+    ],
+    [
+      'an answer about existing subscribers the host never gives ("3")',
+      SEED_USERS.main,
+      L.freeList,
+      { oldUserSetting: '3', payType: '1', payPrice: '10', isPrivate: '0' },
+      4,
+    ],
+    [
+      'the answer "-1", which the page sends as "0"',
+      SEED_USERS.main,
+      L.freeList,
+      { oldUserSetting: '-1', payType: '1', payPrice: '10', isPrivate: '0' },
+      4,
+    ],
+    [
       'an unknown pay type',
       SEED_USERS.main,
       L.yearList,
@@ -196,7 +231,7 @@ describe('updateInfo', () => {
     expect(await detail(owner, listId)).toEqual(before);
   });
 
-  test('a private or free setting is saved whatever the price field holds', async () => {
+  test('a free setting is saved whatever the price field holds; the stored price stays', async () => {
     const r = await owner('updateInfo', {
       listId: id(L.monthList),
       oldUserSetting: '0',
@@ -206,6 +241,75 @@ describe('updateInfo', () => {
     });
     expect(r.ret).toBe(0);
     expect(await detail(owner, L.monthList)).toMatchObject({ payType: 0, payPrice: 6 });
+  });
+});
+
+describe('a paid list holds a valid price whatever its private flag', () => {
+  const buy = async (listId: number) =>
+    h.devkit('/devkit/purchase', { listId }, await h.login('u1002'));
+  /** Rows written as an older service let them through, before prices were checked. */
+  const storeDirectly = (text: string, ...args: number[]) => {
+    const db = new Database(h.dbFile);
+    try {
+      db.prepare(text).run(...args);
+    } finally {
+      db.close();
+    }
+  };
+
+  test('a paid private list switched public keeps the price it was made with and sells at it', async () => {
+    const made = await owner('addMarkOrCircle', {
+      listName: '私密的付费清单',
+      description: '',
+      payType: '1',
+      payPrice: '8',
+      listType: '0',
+      isPrivate: '1',
+    });
+    expect(made.ret).toBe(0);
+    const listId = (made.obj as Obj).listId as number;
+    const save = await owner('updateInfo', {
+      listId: id(listId),
+      oldUserSetting: '0',
+      payType: '1',
+      payPrice: '0',
+      isPrivate: '1',
+    });
+    expect(save.ret).toBe(4);
+    expect((await owner('updateInfo', { listId: id(listId), isPrivate: '0' })).ret).toBe(0);
+    expect(await detail(owner, listId)).toMatchObject({ isPrivate: 0, payType: 1, payPrice: 8 });
+    expect(await buy(listId)).toMatchObject({ ret: 0, cost: 8 });
+  });
+
+  test('a paid private list stored without a valid price stays private until it gets one', async () => {
+    storeDirectly(
+      'UPDATE lists SET pay_type = 1, pay_price = ? WHERE list_id = ?',
+      0,
+      L.privateList,
+    );
+    const r = await owner('updateInfo', { listId: id(L.privateList), isPrivate: '0' });
+    expect(r.ret).toBe(1);
+    expect(r.msg).toContain('1-200');
+    expect(await detail(owner, L.privateList)).toMatchObject({ isPrivate: 1, payPrice: 0 });
+
+    const save = await owner('updateInfo', {
+      listId: id(L.privateList),
+      oldUserSetting: '0',
+      payType: '1',
+      payPrice: '9',
+      isPrivate: '0',
+    });
+    expect(save.ret).toBe(0);
+    expect(await detail(owner, L.privateList)).toMatchObject({ isPrivate: 0, payPrice: 9 });
+  });
+
+  test('a public paid list stored without a valid price is not sold for nothing', async () => {
+    storeDirectly('UPDATE lists SET pay_price = ? WHERE list_id = ?', 0, L.monthList);
+    const before = await detail(owner, L.monthList);
+    const r = await buy(L.monthList);
+    expect(r.ret).toBe(1);
+    expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(await detail(owner, L.monthList)).toEqual(before);
   });
 });
 
@@ -424,7 +528,20 @@ describe('creating, the chooser and marks', () => {
     ['41 letters', { listName: 'a'.repeat(41) }],
     ['punctuation', { listName: '好圈子！' }],
     ['a paid circle without a price', { listName: '付费的圈子', payType: '1', payPrice: '0' }],
+    [
+      'a private paid list with an empty price',
+      { listName: '私密付费清单', payType: '1', payPrice: '', isPrivate: '1' },
+    ],
+    [
+      'a private paid circle with a negative price',
+      { listName: '私密付费圈子', listType: '1', payType: '3', payPrice: '-5', isPrivate: '1' },
+    ],
   ])('addMarkOrCircle refuses %s', async (_n, fields) => {
+    const owned = async () => {
+      const mine = await owner('myIndex');
+      return (mine.marklists as Obj[]).length + (mine.communities as Obj[]).length;
+    };
+    const before = await owned();
     const r = await owner('addMarkOrCircle', {
       description: '',
       payType: '0',
@@ -434,6 +551,8 @@ describe('creating, the chooser and marks', () => {
       ...fields,
     });
     expect(r.ret).toBe(4);
+    expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(await owned()).toBe(before);
   });
 
   test('markList offers own lists and circles and circles the user is a member of', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { generateEnvelopeKey, sealEnvelope } from '../host/envelope';
+import { SimulatedHost } from '../host/SimulatedHost';
 import { createServer } from './server';
 import { startHarness, type Harness } from './harness';
 import { SEED_LISTS as L, SEED_USERS } from './seed';
@@ -60,22 +61,51 @@ describe('web pages', () => {
 
   test('the rank page checks its signed query', async () => {
     const s = await h.login(SEED_USERS.main);
-    const signed = await h.seal(s, { openid: SEED_USERS.main, timestamp: Date.now() });
-    const ok = await get(`/api/rank/rank.html?${signed}`);
-    expect(ok.status).toBe(200);
-    expect(ok.text).toContain('Lv.6');
-    const other = await h.seal(s, { openid: 'u1002', timestamp: Date.now() });
+    const signed = await h.sealLink(s, { openid: SEED_USERS.main, timestamp: Date.now() });
+    // A web view reloads: the same link opens the page more than once.
+    for (let i = 0; i < 2; i++) {
+      const ok = await get(`/api/rank/rank.html?${signed}`);
+      expect(ok.status).toBe(200);
+      expect(ok.text).toContain('Lv.6');
+    }
+    const other = await h.sealLink(s, { openid: 'u1002', timestamp: Date.now() });
     const forged = await sealEnvelope('A'.repeat(43), {
+      kind: 'page',
       params: { openid: SEED_USERS.main },
       session: s,
       ts: Date.now(),
     });
-    const stale = await h.seal(s, { openid: SEED_USERS.main }, Date.now() - 10 * 60 * 1000);
-    for (const q of [other, forged, stale, 'e=garbage', '']) {
+    const stale = await h.sealLink(s, { openid: SEED_USERS.main }, Date.now() - 10 * 60 * 1000);
+    const request = await h.seal(s, { openid: SEED_USERS.main, timestamp: Date.now() });
+    const spent = await h.seal(s, { openid: SEED_USERS.main, timestamp: Date.now() });
+    expect((await h.send('myIndex', spent)).body.ret).toBe(0);
+    for (const q of [other, forged, stale, request, spent, 'e=garbage', '']) {
       const r = await get(`/api/rank/rank.html?${q}`);
       expect(r.status).toBe(403);
       expect(r.text).not.toContain('Lv.6');
     }
+  });
+
+  test('the simulated host signs the page link as a link and everything else as a request', async () => {
+    const s = await h.login(SEED_USERS.main);
+    const host = new SimulatedHost({ envelopeKey: h.key, session: s });
+    const link = await host.EncryptModule.encryptParams({
+      openid: SEED_USERS.main,
+      timestamp: Date.now(),
+    });
+    expect((await get(`/api/rank/rank.html?${link}`)).status).toBe(200);
+    expect((await h.send('myIndex', link)).body).toMatchObject({ ret: 1001 });
+
+    const request = await host.EncryptModule.encryptParams({ openid: SEED_USERS.main });
+    expect((await get(`/api/rank/rank.html?${request}`)).status).toBe(403);
+    expect((await h.send('myIndex', request)).body).toMatchObject({ ret: 0 });
+    const remark = await host.EncryptModule.encryptParams({
+      openid: SEED_USERS.main,
+      targetOpenid: 'u1002',
+      remarkName: '晚晴',
+      timestamp: Date.now(),
+    });
+    expect((await h.send('updateRemarkName', remark)).body).toMatchObject({ ret: 0 });
   });
 });
 

@@ -100,6 +100,14 @@ export function parsePrice(text: string): number | null {
   return n >= PRICE_MIN && n <= PRICE_MAX ? n : null;
 }
 
+/** A stored price a paid list or circle may sell at (what parsePrice accepts). */
+export function isValidPrice(price: number): boolean {
+  return Number.isFinite(price) && parsePrice(String(price)) !== null;
+}
+
+/** The host's answer about existing subscribers: 0 when it was not asked, else its choice. */
+export const OLD_USER_SETTINGS = [0, 1, 2] as const;
+
 /** Whole coins a price costs; a price with decimals rounds up. */
 export function coinsFor(price: number): number {
   return Math.ceil(price - 1e-9);

@@ -143,7 +143,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
           return fail(reply, err);
         }
         const params = new Params(opened.params);
-        const claimed = params.text('openid');
+        let claimed;
+        try {
+          claimed = params.text('openid');
+        } catch (err) {
+          return fail(reply, err);
+        }
         if (claimed !== '' && opened.user === null) {
           return send(reply, 401, { ret: RET.LOGIN_REQUIRED, msg: '请先登录' });
         }
@@ -185,6 +190,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       // A web view may load the page more than once, so the signed link is not one-time;
       // its age limit bounds how long it works.
       const opened = await openRequest(db, options.envelopeKey, queryText(req, 'e'), t, {
+        kind: 'page',
         oneTime: false,
       });
       const openid = new Params(opened.params).text('openid');
