@@ -14,7 +14,9 @@ import type {
   UxSDKModuleApi,
   Emitter,
 } from '../../src/host';
-import { createEmitter } from '../../src/host';
+// The emitter itself, not the bridge's index: that pulls in react-native, and the service's
+// Node tests seal through this host.
+import { createEmitter } from '../../src/host/emitter';
 import { sealEnvelope, type EnvelopeKind } from './envelope';
 
 export type HostModuleName =
