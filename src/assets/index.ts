@@ -6,6 +6,7 @@ import backWhite from './back_white.png';
 import bin from './bin.png';
 import clear from './clear.png';
 import emptyContent from './empty_content.png';
+import emptyRecords from './empty_records.png';
 import grade1 from './grade_1.png';
 import grade2 from './grade_2.png';
 import grade3 from './grade_3.png';
@@ -44,6 +45,7 @@ export const Pictures = {
   bin,
   clear,
   emptyContent,
+  emptyRecords,
   grade1,
   grade2,
   grade3,

@@ -1,1 +1,2 @@
 export { HomePage } from './home';
+export { DiscountPage, MyRCoinPage, PayRecordPage } from './wallet';

@@ -109,7 +109,7 @@ export interface RequestFields {
   /** No caller. */
   addExtract: never;
   /** Reading-coin records. */
-  coinRecord: never;
+  coinRecord: { openid: string; pageNo: string; pageSize: string };
   /** Follow and unfollow. */
   updateConcern: never;
   /** Notification switch of a followed user. */
@@ -117,9 +117,9 @@ export interface RequestFields {
   /** The list chooser's lists and circles. */
   markList: never;
   /** Coupons usable for a purchase. */
-  getDiscountList: never;
+  getDiscountList: { openid: string; listId: string; pageNo: string; pageSize: string };
   /** All coupons. */
-  getAllDiscount: never;
+  getAllDiscount: { openid: string; pageNo: string; pageSize: string };
   /** Operating advertisement of the personal page. */
   getOperatingAd: never;
   /** Personal page (no record at all) and the follow page. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-import { HomePage } from '../screens';
+import { DiscountPage, HomePage, MyRCoinPage, PayRecordPage } from '../screens';
 import { createScreenApp, createStackApp, type LaunchProps } from './navigation';
 
 // The registration table, in the order of registration. Each entry point is added here
@@ -13,6 +13,25 @@ export interface EntryPoint {
 
 export const ENTRY_POINTS: readonly EntryPoint[] = [
   { name: 'HomeApp', component: createScreenApp('HomeApp', HomePage, ['isLogin', 'openid']) },
+  {
+    name: 'MyRCoinApp',
+    component: createStackApp({
+      name: 'MyRCoinApp',
+      pages: [
+        { name: 'MyRCoinPage', component: MyRCoinPage },
+        { name: 'PayRecordPage', component: PayRecordPage },
+      ],
+    }),
+  },
+  {
+    name: 'DiscountApp',
+    component: createScreenApp('DiscountApp', DiscountPage, [
+      'openid',
+      'listId',
+      'listType',
+      'from',
+    ]),
+  },
 ];
 
 export function registerEntryPoints(): void {

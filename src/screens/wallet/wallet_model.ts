@@ -1,0 +1,154 @@
+import { Toast, type PageDelivery } from '../../controls';
+import { CommonModule, IntentFromJsModule } from '../../host';
+import { AppEvents, Constants, Decode, NativeCache, type AppEventPayloads } from '../../service';
+import { Routes, ScreenModel, type PageNavigator } from '../../shell';
+import {
+  RECORDS_PAGE_SIZE,
+  WALLET_RECORDS,
+  coinRecordCall,
+  payRCoinPayload,
+  storedUser,
+  type CoinRecord,
+} from './wallet_reply';
+
+export interface WalletState {
+  openid: string;
+  /** The balance in reading coins shown. */
+  extraMoney: number;
+  /** The latest payment records shown. */
+  dataBlob: CoinRecord[];
+}
+
+export type WalletLaunch = { openid?: string };
+
+/** Newer fetches of the latest records drop older ones still on their way. */
+const LATEST = 'latest';
+
+export class WalletModel extends ScreenModel<WalletState> {
+  /** A top-up reported its balance: the stored one, read later, is older. */
+  private toppedUp = false;
+
+  constructor(
+    launch: WalletLaunch,
+    private readonly navigator: PageNavigator,
+  ) {
+    super({ openid: launch.openid ?? '', extraMoney: 0, dataBlob: [] });
+  }
+
+  protected override onMount(): void {
+    this.own(AppEvents.on('payRCoinBack', this._payRCoinBack));
+    this.later(() => {
+      this._fetchData();
+      this.read(Constants.USERINFO, storedUser, (user) => {
+        if (user !== null && Number.isFinite(user.rcoin) && !this.toppedUp) {
+          this.setState({ extraMoney: user.rcoin });
+        }
+      });
+    });
+  }
+
+  readonly _fetchData = (): void => {
+    const { openid } = this.state;
+    if (openid === '') return;
+    this.send(
+      coinRecordCall,
+      { openid, pageNo: '1', pageSize: String(WALLET_RECORDS) },
+      {
+        key: LATEST,
+        reply: (reply) => {
+          if (reply.ret !== 0) {
+            Toast.showShort(reply.msg);
+            return;
+          }
+          if (reply.list !== null) this.setState({ dataBlob: reply.list });
+        },
+      },
+    );
+  };
+
+  /** Only a successful top-up changes anything; a cancelled or failed one leaves all as it is. */
+  readonly _payRCoinBack = (payload: AppEventPayloads['payRCoinBack']): void => {
+    const result = Decode.decode(payRCoinPayload, payload);
+    if (result === null || result.isPaySuccess !== 1) return;
+    NativeCache.saveUserInfoToNativeCache({
+      openid: this.state.openid,
+      rcoin: payload.rcoin,
+      profit: payload.profit,
+    });
+    if (Number.isFinite(result.rcoin)) {
+      this.toppedUp = true;
+      this.setState({ extraMoney: result.rcoin });
+    }
+    this._fetchData();
+  };
+
+  readonly _onTopUp = (): void => {
+    CommonModule.showPayRcoinBottomDialog();
+  };
+
+  readonly _onCoupons = (): void => {
+    IntentFromJsModule.openPageFromJS(Routes.discountPage);
+  };
+
+  readonly _onMoreRecords = (): void => {
+    this.navigator.push('PayRecordPage', { openid: this.state.openid });
+  };
+
+  readonly _onBack = (): void => {
+    CommonModule.goBack();
+  };
+}
+
+export interface PayRecordParams {
+  openid?: string;
+  [key: string]: unknown;
+}
+
+export interface PayRecordState {
+  openid: string;
+  /** The paged list loads its first page by itself. */
+  firstLoader: boolean;
+  /** The service reported no records. */
+  noData: boolean;
+}
+
+export class PayRecordModel extends ScreenModel<PayRecordState> {
+  constructor(
+    params: PayRecordParams,
+    private readonly navigator: PageNavigator,
+  ) {
+    super({
+      openid: typeof params.openid === 'string' ? params.openid : '',
+      firstLoader: true,
+      noData: false,
+    });
+  }
+
+  /**
+   * A page for the paged list. `ret` is not read here: a reply without `list` is "no records",
+   * like an empty first page. Nothing is sent without an openid, so the list keeps loading.
+   */
+  readonly _onFetch = (page: number, deliver: PageDelivery<CoinRecord>, endFetch: () => void) => {
+    const { openid } = this.state;
+    if (openid === '') return;
+    this.send(
+      coinRecordCall,
+      { openid, pageNo: String(page), pageSize: String(RECORDS_PAGE_SIZE) },
+      {
+        key: 'page',
+        reply: (reply) => {
+          if (reply.list === null || (page === 1 && reply.list.length === 0)) {
+            this.setState({ noData: true });
+            return;
+          }
+          deliver(reply.list, RECORDS_PAGE_SIZE);
+        },
+        failure: () => endFetch(),
+      },
+    );
+  };
+
+  readonly _onBack = (): void => {
+    this.navigator.back();
+  };
+}
