@@ -125,10 +125,18 @@ export interface RequestFields {
   /** Personal page (no record at all) and the follow page. */
   myIndex: never;
   /** Creating a circle or a list. */
-  addMarkOrCircle: never;
-  /** Drafts and published articles. */
-  getDraftArticleList: never;
-  deleteArticle: never;
+  addMarkOrCircle: {
+    openid: string;
+    listName: string;
+    description: string;
+    payType: string;
+    payPrice: string;
+    listType: string;
+    isPrivate: string;
+  };
+  /** Drafts ("-1") and published articles ("0"). */
+  getDraftArticleList: { openid: string; flag: string; pageNo: string; pageSize: string };
+  deleteArticle: { openid: string; flag: string; articleId: string };
   /** Home feed. */
   firstIndex: { openid: string };
 }

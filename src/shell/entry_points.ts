@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-import { DiscountPage, HomePage, MyRCoinPage, PayRecordPage } from '../screens';
+import {
+  AddCirclePage,
+  AddMarkPage,
+  ArticleListPage,
+  DiscountPage,
+  DraftArticlePage,
+  HomePage,
+  MyRCoinPage,
+  PayRecordPage,
+} from '../screens';
 import { createScreenApp, createStackApp, type LaunchProps } from './navigation';
 
 // The registration table, in the order of registration. Each entry point is added here
@@ -13,6 +22,26 @@ export interface EntryPoint {
 
 export const ENTRY_POINTS: readonly EntryPoint[] = [
   { name: 'HomeApp', component: createScreenApp('HomeApp', HomePage, ['isLogin', 'openid']) },
+  {
+    name: 'AddCircleApp',
+    component: createScreenApp('AddCircleApp', AddCirclePage, ['openid', 'isLogin']),
+  },
+  {
+    name: 'AddMarkApp',
+    component: createScreenApp('AddMarkApp', AddMarkPage, ['openid', 'isLogin']),
+  },
+  {
+    name: 'DraftArticleApp',
+    component: createScreenApp('DraftArticleApp', DraftArticlePage, ['openid', 'isLogin']),
+  },
+  {
+    name: 'ArticleListApp',
+    component: createScreenApp('ArticleListApp', ArticleListPage, [
+      'openid',
+      'isLogin',
+      'nullOpenId',
+    ]),
+  },
   {
     name: 'MyRCoinApp',
     component: createStackApp({

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { FakeAnswer, FakeHandler } from '../../../../devkit/host';
+
+type Fields = Record<string, unknown>;
+
+/** Lets timers at 0 ms and the promise chains behind them run. */
+export function nextTurn(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
+export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await nextTurn(2);
+  }
+}
+
+/** A reply held back until the test releases it. */
+export function heldReply(): { handler: FakeHandler; release(reply: FakeAnswer): void } {
+  const waiting: ((reply: FakeAnswer) => void)[] = [];
+  let released: FakeAnswer | null = null;
+  return {
+    handler: () => released ?? new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    release(reply) {
+      released = reply;
+      waiting.splice(0).forEach((resolve) => resolve(reply));
+    },
+  };
+}
+
+/** A cached personal page record with the two article tiles (or what the test gives). */
+export function mineInfo({
+  articles = [
+    { name: '草稿', imgUrl: 'http://pic.test/o/tile-d.png', total: 3 },
+    { name: '已发布', imgUrl: 'http://pic.test/o/tile-p.png', total: 5 },
+  ],
+  ...rest
+}: { articles?: unknown } & Fields = {}): Fields {
+  return {
+    ret: 0,
+    msg: '',
+    user: { openid: 'u1', nickName: '林知远' },
+    marklists: [{ listId: 5, listName: '读书清单', isPrivate: 0, imgUrl: '', subscribeNum: 2 }],
+    communities: [{ listId: 1, listName: '读书会', isPrivate: 0, imgUrl: '', subscribeNum: 9 }],
+    articles,
+    ...rest,
+  };
+}
+
+export async function storeMineInfo(record: Fields | string): Promise<void> {
+  await AsyncStorage.setItem(
+    'mineInfo',
+    typeof record === 'string' ? record : JSON.stringify(record),
+  );
+}
+
+export async function storedMineInfo(): Promise<Fields | null> {
+  const text = await AsyncStorage.getItem('mineInfo');
+  return text ? (JSON.parse(text) as Fields) : null;
+}
+
+/** A created circle or list as the service describes it. */
+export function created(listId: number, listName: string, listType: 0 | 1, extra: Fields = {}) {
+  return {
+    listId,
+    listName,
+    listType,
+    imgUrl: `http://pic.test/o/cover-${listId}.png`,
+    isPrivate: 0,
+    subscribeNum: 0,
+    payType: 0,
+    payPrice: 0,
+    ...extra,
+  };
+}
+
+/** One article record of a page. */
+export function article(id: number, extra: Fields = {}): Fields {
+  return {
+    id,
+    title: `文章${id}`,
+    summary: `文章${id}的摘要`,
+    thumbPicList: [`http://pic.test/o/art-${id}.png`],
+    createTime: 1,
+    updateTime: 2,
+    ...extra,
+  };
+}
+
+export function articles(from: number, count: number, extra: Fields = {}): Fields[] {
+  return Array.from({ length: count }, (_, i) => article(from + i, extra));
+}
