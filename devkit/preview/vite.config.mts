@@ -5,7 +5,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '../..');
@@ -63,6 +63,21 @@ function reactNativePictures(): Plugin {
   };
 }
 
+/** Packages that ship JSX in plain .js files, as React Native's packager accepts. */
+const JSX_IN_JS = /[\\/]node_modules[\\/]react-native-htmlview[\\/].*\.js$/;
+
+function jsxInJs(): Plugin {
+  return {
+    name: 'jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!JSX_IN_JS.test(id)) return null;
+      const out = await transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+      return { code: out.code, map: out.map };
+    },
+  };
+}
+
 const serviceUrl = process.env.MIROVEL_SERVICE_URL ?? 'http://127.0.0.1:8750';
 
 export default defineConfig(({ mode }) => {
@@ -78,7 +93,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: here,
     base: '/preview/',
-    plugins: [reactNativePictures(), react()],
+    plugins: [reactNativePictures(), jsxInJs(), react()],
     define,
     resolve: {
       alias: [

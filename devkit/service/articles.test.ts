@@ -28,9 +28,10 @@ const tiles = async () =>
 describe('drafts and published articles', () => {
   test.each([
     ['drafts', '-1', 20, [20, 4, 0]],
-    ['published articles', '0', 10, [10, 4, 0]],
+    ['published articles', '0', 10, [10, 10, 3]],
   ])('%s page in a stable order', async (_n, flag, size, lengths) => {
-    const pages = [await page(flag, 1, size), await page(flag, 2, size), await page(flag, 3, size)];
+    const pages = [];
+    for (let n = 1; n <= lengths.length; n++) pages.push(await page(flag, n, size));
     expect(pages.map((p) => p.length)).toEqual(lengths);
     const rows = pages.flat();
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
@@ -60,7 +61,7 @@ describe('drafts and published articles', () => {
     expect((await main('deleteArticle', { flag: '0', articleId: String(draft.id) })).ret).toBe(2);
     expect((await main('deleteArticle', { flag: '-1', articleId: String(draft.id) })).ret).toBe(0);
     expect((await page('-1', 1, 20)).map((r) => r.id)).not.toContain(draft.id);
-    expect(await tiles()).toEqual([23, 14]);
+    expect(await tiles()).toEqual([23, 23]);
   });
 
   test('the editor saves a draft, edits it and publishes it into a list', async () => {
@@ -70,6 +71,18 @@ describe('drafts and published articles', () => {
       session,
     );
     expect(saved).toMatchObject({ ret: 0, result: 1, id: expect.any(Number) });
+    // The editor opens it again with its text; nobody else can read it.
+    expect(await h.devkit('/devkit/article', { id: saved.id }, session)).toMatchObject({
+      ret: 0,
+      id: saved.id,
+      flag: -1,
+      title: '新草稿',
+      content: '<p>正文</p>',
+      pictures: 2,
+    });
+    expect((await h.devkit('/devkit/article', { id: saved.id }, await h.login('u1002'))).ret).toBe(
+      2,
+    );
     expect((await page('-1', 1, 20))[0]).toMatchObject({
       id: saved.id,
       title: '新草稿',
@@ -77,7 +90,7 @@ describe('drafts and published articles', () => {
     });
     await h.devkit('/devkit/draft', { draftId: saved.id, title: '改过的草稿' }, session);
     expect((await page('-1', 1, 20))[0]).toMatchObject({ id: saved.id, title: '改过的草稿' });
-    expect(await tiles()).toEqual([25, 14]);
+    expect(await tiles()).toEqual([25, 23]);
 
     const pub = await h.devkit(
       '/devkit/publish',
@@ -91,7 +104,7 @@ describe('drafts and published articles', () => {
       markId: expect.any(Number),
     });
     expect((await page('0', 1, 10))[0]).toMatchObject({ id: saved.id, markId: pub.markId });
-    expect(await tiles()).toEqual([24, 15]);
+    expect(await tiles()).toEqual([24, 24]);
     expect(
       (
         await h.devkit(

@@ -264,6 +264,36 @@ export function registerDevkit(app: FastifyInstance, deps: DevkitDeps): void {
     return { title, summary, content, pics };
   };
 
+  // The editor opens a draft (or an article) of the caller with its text.
+  app.post('/devkit/article', (req, reply) =>
+    deps.answer(reply, () => {
+      const me = userOf(req);
+      const id = params(req).int('id');
+      const row = sql(
+        db,
+        'SELECT id, flag, title, summary, content, thumb_paths FROM articles WHERE id = ? AND openid = ?',
+      ).get(id, me) as
+        | {
+            id: number;
+            flag: number;
+            title: string;
+            summary: string;
+            content: string;
+            thumb_paths: string;
+          }
+        | undefined;
+      if (!row) throw notFound('草稿不存在');
+      return {
+        id: row.id,
+        flag: row.flag,
+        title: row.title,
+        summary: row.summary,
+        content: row.content,
+        pictures: (JSON.parse(row.thumb_paths) as string[]).length,
+      };
+    }),
+  );
+
   app.post('/devkit/draft', (req, reply) =>
     deps.answer(reply, () => {
       const me = userOf(req);

@@ -522,6 +522,25 @@ describe('creating, the chooser and marks', () => {
     ).toBe(1);
   });
 
+  test('addMarkOrCircle creates a private list: a summary with listType 0, among the own lists', async () => {
+    const r = await owner('addMarkOrCircle', {
+      listName: 'reading_list',
+      description: '',
+      payType: '3',
+      payPrice: '8',
+      listType: '0',
+      isPrivate: '1',
+    });
+    expect(r).toMatchObject({
+      ret: 0,
+      obj: { listName: 'reading_list', listType: 0, isPrivate: 1 },
+    });
+    const listId = (r.obj as Obj).listId;
+    const mine = await owner('myIndex');
+    expect((mine.marklists as Obj[]).some((l) => l.listId === listId)).toBe(true);
+    expect((mine.communities as Obj[]).some((l) => l.listId === listId)).toBe(false);
+  });
+
   test.each([
     ['an empty name', { listName: '' }],
     ['one ideograph', { listName: '圈' }],

@@ -56,7 +56,7 @@ describe('myIndex', () => {
       for (const f of SUMMARY_FIELDS) expect(l).toHaveProperty(f);
     expect(r.articles).toEqual([
       { name: '草稿', imgUrl: expect.stringContaining('/o/'), total: 24 },
-      { name: '已发布', imgUrl: expect.stringContaining('/o/'), total: 14 },
+      { name: '已发布', imgUrl: expect.stringContaining('/o/'), total: 23 },
     ]);
   });
 

@@ -393,6 +393,15 @@ const ARTICLE_TITLES = [
   '在城市里慢慢走',
   '关于订阅与付费的思考',
   '阅读让我更自由',
+  '一本书读三遍',
+  '给新手的摘抄建议',
+  '旧书店里的下午',
+  '把笔记变成文章',
+  '我们为什么读诗',
+  '一份私人书单',
+  '在通勤路上读书',
+  '读历史的三种方法',
+  '年度阅读小结',
 ];
 
 /** A small deterministic generator, so the seed never depends on Math.random. */
@@ -693,7 +702,7 @@ export function seedDatabase(db: Db, now: number): void {
   );
   coupon.run('u1002', '新人专享券', 5, now + 30 * DAY, null, null, now - 10 * DAY);
 
-  // Drafts (24) and published articles (14) of the main user, with and without pictures.
+  // Drafts (24) and published articles (23) of the main user, with and without pictures.
   const article = db.prepare(
     `INSERT INTO articles (openid, flag, title, summary, content, thumb_paths, mark_id, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -719,8 +728,8 @@ export function seedDatabase(db: Db, now: number): void {
     );
   });
   const mainMarks = db
-    .prepare('SELECT mark_id FROM marks WHERE openid = ? ORDER BY mark_id LIMIT 14')
-    .all(mainUser) as { mark_id: number }[];
+    .prepare('SELECT mark_id FROM marks WHERE openid = ? ORDER BY mark_id LIMIT ?')
+    .all(mainUser, ARTICLE_TITLES.length) as { mark_id: number }[];
   ARTICLE_TITLES.forEach((title, i) => {
     const t = now - (i * 6 + 2) * DAY;
     article.run(

@@ -224,13 +224,34 @@ function ArticleEditorPage({ page, controller }: PageViewProps) {
   const [content, setContent] = useState('');
   const [listId, setListId] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useState(draftId !== '');
+  const [pictures, setPictures] = useState(0);
   const session = controller.getState().user?.session ?? '';
+
+  // A draft opens with its text, as the host's editor would show it.
+  useEffect(() => {
+    if (!draftId) return;
+    let live = true;
+    void devkit('article', { id: draftId }, session).then((reply) => {
+      if (!live) return;
+      setBusy(false);
+      if (reply.ret !== 0) {
+        setError(reply.msg || '草稿打不开');
+        return;
+      }
+      setTitle(String(reply.title ?? ''));
+      setContent(String(reply.content ?? '').replace(/<[^>]*>/g, ''));
+      setPictures(Number(reply.pictures) || 0);
+    });
+    return () => {
+      live = false;
+    };
+  }, [draftId, session]);
 
   const submit = async (publish: boolean) => {
     setBusy(true);
     setError('');
-    const body: Record<string, unknown> = { title, content };
+    const body: Record<string, unknown> = { title, content, pictures };
     if (draftId) body.draftId = draftId;
     if (publish && listId.trim()) body.listId = listId.trim();
     const reply = await devkit(publish ? 'publish' : 'draft', body, session);
