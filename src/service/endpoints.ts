@@ -76,6 +76,19 @@ export function configureEndpoints(overrides: Partial<ServiceSettings>): void {
   Object.assign(Endpoints as EndpointTable, next);
 }
 
+/** One page of the people of a circle or list. */
+type PageOfList = { openid: string; listId: string; pageNo: string; pageSize: string };
+
+/** `updateInfo` changes one thing per request: the owner and the list, then one use's fields. */
+export type UpdateInfoFields = { openid: string; listId: string } & (
+  | { listName: string; description: string }
+  | { listType: '1' }
+  | { oldUserSetting: string; payType: string; payPrice: string; isPrivate: string }
+  | { isPrivate: '1' | '0' }
+  | { distributionType: '1' | '0' }
+  | { listName: string }
+);
+
 /**
  * The request fields of every request endpoint: sending `{ openId }` where `openid` belongs
  * does not compile. Values are texts unless a field says otherwise (`timestamp` stays a
@@ -85,13 +98,13 @@ export interface RequestFields {
   /** No caller. */
   getTagList: never;
   /** Member ranking of a circle. */
-  getCircleMemberList: never;
+  getCircleMemberList: PageOfList;
   /** Subscribers of a circle or list. */
-  subscribers: never;
+  subscribers: PageOfList;
   /** Circle and list detail pages. */
   getListingDetail: never;
   /** Every change of a circle or list: one field family per request. */
-  updateInfo: never;
+  updateInfo: UpdateInfoFields;
   /** Profile page and field editors: one profile field per request. */
   updateUserInfo: never;
   /** The user's nickname inside a circle. */
@@ -102,7 +115,7 @@ export interface RequestFields {
   deleteMarkList: never;
   unSubscribeMarkList: never;
   /** Removal of a member or subscriber by the owner. */
-  deleteMember: never;
+  deleteMember: { openid: string; listId: string; targetOpenid: string };
   /** Another user's home page. */
   otherIndex: never;
   updateRemarkName: never;

@@ -21,7 +21,7 @@ import * as Decode from './decode';
 export { Decode };
 export type { Decoded, Decoder, Shape } from './decode';
 export { Endpoints, configureEndpoints } from './endpoints';
-export type { RequestFields, RequestKey } from './endpoints';
+export type { RequestFields, RequestKey, UpdateInfoFields } from './endpoints';
 export { MALFORMED_REPLY, defineCall, runCall } from './api';
 export type { Call, CallOutcome, Via } from './api';
 export type { EndpointKey, EndpointTable, ServiceSettings } from './endpoints';

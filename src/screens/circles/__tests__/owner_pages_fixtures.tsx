@@ -1,0 +1,110 @@
+import React from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStackApp } from '../../../shell/entry_points';
+import { ScreenModel, useScreenModel, type PageParams, type PageProps } from '../../../shell';
+import { CircleMemberPage, TotalSubscriptPage } from '..';
+
+// A stand-in for the detail page below the pages under test: it pushes the page a test names,
+// with the test's parameters and a callback that records every call and merges into it.
+
+type Detail = Record<string, unknown>;
+
+class DetailModel extends ScreenModel<Detail> {
+  constructor() {
+    super({ listName: '原来的名字', payType: 0, distributionType: 0 });
+  }
+}
+
+let next: { page: string; params: PageParams } = { page: 'TotalSubscriptPage', params: {} };
+let detail: DetailModel | null = null;
+
+/** Every record the pushed page handed back, in order. */
+export const handedBack: unknown[] = [];
+
+function DetailPage({ navigator }: PageProps) {
+  const [model, state] = useScreenModel(() => new DetailModel());
+  detail = model;
+  return (
+    <View>
+      <Text testID="detail-state">{JSON.stringify(state)}</Text>
+      <TouchableOpacity
+        testID="detail-open"
+        onPress={() =>
+          navigator.push(next.page, {
+            ...next.params,
+            callback: (record?: Detail) => {
+              handedBack.push(record);
+              model.merge(record);
+            },
+          })
+        }
+      >
+        <Text>打开</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export const OwnerPagesStack = createStackApp({
+  name: 'OwnerPagesTestApp',
+  pages: [
+    { name: 'DetailPage', component: DetailPage },
+    { name: 'TotalSubscriptPage', component: TotalSubscriptPage },
+    { name: 'CircleMemberPage', component: CircleMemberPage },
+  ],
+});
+
+/** The detail page's state as it stands (what the callback merged). */
+export function detailState(): Detail {
+  return detail?.state ?? {};
+}
+
+/** Real time inside act: transitions, deferred work and the list's batched updates finish. */
+export function settle(ms = 60): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** A toast fades in over 180 ms: let it finish inside act before the page is torn down. */
+export function settleToasts(): Promise<void> {
+  return settle(220);
+}
+
+/** Renders the stack and pushes `page` with `params` over the detail page. */
+export async function openPage(page: string, params: PageParams): Promise<void> {
+  handedBack.length = 0;
+  next = { page, params };
+  render(<OwnerPagesStack openid="u1001" isLogin listId="1" />);
+  fireEvent.press(screen.getByTestId('detail-open'));
+  await settle(400);
+}
+
+/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
+export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await settle(5);
+  }
+}
+
+export const member = (n: number, extra: Record<string, unknown> = {}) => ({
+  openid: `u${2000 + n}`,
+  nickName: `成员${n}`,
+  iconUrl: `http://pic.test/o/avatar-${n}.png`,
+  contribution: 100 - n,
+  permission: 1,
+  ...extra,
+});
+
+export const owner = () => member(0, { openid: 'u1001', nickName: '林知远', permission: 2 });
+
+/** Members 1..n of a circle, the owner first; a page is a slice of them. */
+export function ranking(n: number): Record<string, unknown>[] {
+  return [owner(), ...Array.from({ length: n - 1 }, (_, i) => member(i + 1))];
+}
+
+export function pageOf<T>(rows: T[], pageNo: unknown, size = 10): T[] {
+  const p = Number(pageNo);
+  return rows.slice((p - 1) * size, p * size);
+}

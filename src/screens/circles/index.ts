@@ -1,0 +1,2 @@
+export { TotalSubscriptPage } from './TotalSubscriptPage';
+export { CircleMemberPage } from './CircleMemberPage';

@@ -1,0 +1,239 @@
+import type { ConfirmDialog, EndFetch, PageDelivery, PagedList } from '../../controls';
+import { Toast } from '../../controls';
+import { CommonModule, IntentFromJsModule, RNShareModule } from '../../host';
+import { Reachability } from '../../service';
+import { Routes, ScreenModel, viewHandle, type PageNavigator } from '../../shell';
+import {
+  PAGE_SIZE,
+  deleteMemberCall,
+  memberListCall,
+  subscribersCall,
+  type MemberRow,
+  type SubscriberRow,
+} from './members_reply';
+
+/** What the circle page (or the `to` launch) hands the member page. */
+export type CircleMemberParams = {
+  openid?: string;
+  /** The owner's nickname, for the invitation. */
+  nickName?: string;
+  listId?: string | number;
+  listName?: string;
+  imgUrl?: string;
+  isCreator?: boolean;
+  backToNative?: boolean;
+};
+
+export interface CircleMemberState {
+  openid: string;
+  listId: string | number;
+  nickName: string;
+  listName: string;
+  imgUrl: string;
+  isCreator: boolean;
+  backToNative: boolean;
+  /** Row whose removal awaits confirmation. */
+  index: number;
+  isNetworkAvailable: boolean;
+  loaded: boolean;
+}
+
+export class CircleMemberModel extends ScreenModel<CircleMemberState> {
+  readonly list = viewHandle<PagedList<MemberRow>>();
+  readonly removeDialog = viewHandle<ConfirmDialog>();
+  /** The member shown in the row whose delete button was tapped. */
+  private pendingRemoval: MemberRow | null = null;
+  private removing = false;
+
+  constructor(
+    params: CircleMemberParams,
+    private readonly navigator: PageNavigator,
+  ) {
+    super({
+      openid: params.openid ?? '',
+      listId: params.listId ?? '',
+      nickName: params.nickName ?? '',
+      listName: params.listName ?? '',
+      imgUrl: params.imgUrl ?? '',
+      isCreator: params.isCreator === true,
+      backToNative: params.backToNative === true,
+      index: -1,
+      isNetworkAvailable: true,
+      loaded: false,
+    });
+  }
+
+  protected override onMount(): void {
+    this.own(Reachability.watch(this._onReachability));
+    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+  }
+
+  /** A notice that repeats the known value is no change. */
+  readonly _onReachability = (reachable: boolean): void => {
+    const was = this.state.isNetworkAvailable;
+    this.setState({ isNetworkAvailable: reachable });
+    if (reachable && !was && !this.state.loaded) this.list.current?.refresh();
+  };
+
+  readonly _onFetch = (
+    page: number,
+    deliver: PageDelivery<MemberRow>,
+    endFetch: EndFetch,
+  ): void => {
+    this.send(
+      memberListCall,
+      {
+        openid: this.state.openid,
+        listId: String(this.state.listId),
+        pageNo: String(page),
+        pageSize: String(PAGE_SIZE),
+      },
+      {
+        reply: (reply) => {
+          // A refusal leaves the list as it is: neither continuation is called.
+          if (reply.ret !== 0) {
+            Toast.showShort(reply.msg);
+            return;
+          }
+          this.setState({ loaded: true });
+          deliver(reply.list, PAGE_SIZE);
+        },
+        failure: (error) => {
+          Toast.showShort(`获取成员数据失败:${error}`);
+          endFetch();
+        },
+      },
+    );
+  };
+
+  readonly _onBack = (): void => {
+    if (this.state.backToNative) CommonModule.goBack();
+    else this.navigator.back();
+  };
+
+  readonly _onRowClick = (member: MemberRow): void => {
+    IntentFromJsModule.openPageFromJS(Routes.followPage(member.openid));
+  };
+
+  readonly _invite = (): void => {
+    const { nickName, listId, listName, imgUrl } = this.state;
+    RNShareModule.showShareDialog({ nickName, listId: String(listId), listName, imgUrl });
+  };
+
+  readonly _deletePress = (member: MemberRow, index: number): void => {
+    this.pendingRemoval = member;
+    this.setState({ index });
+    this.removeDialog.current?.popupDialog.show();
+  };
+
+  /** "确定": sent whatever the reachability; a second tap while it is on its way sends nothing. */
+  readonly _confirmRemove = (): void => {
+    const member = this.pendingRemoval;
+    if (member === null || this.removing) return;
+    this.removing = true;
+    const done = (): void => {
+      this.removing = false;
+      this.removeDialog.current?.popupDialog.dismiss();
+    };
+    this.send(
+      deleteMemberCall,
+      { openid: this.state.openid, listId: String(this.state.listId), targetOpenid: member.openid },
+      {
+        reply: (reply) => {
+          if (reply.ret === 0) {
+            this.removeRow(member);
+            Toast.showShort('移除成功');
+          } else {
+            Toast.showShort(`移除失败：${reply.msg}`);
+          }
+          done();
+        },
+        failure: () => {
+          Toast.showShort('移除失败');
+          done();
+        },
+      },
+    );
+  };
+
+  // The row is found again by its record: rows may have arrived or moved since the tap.
+  private removeRow(member: MemberRow): void {
+    const list = this.list.current;
+    if (!list) return;
+    const at = list.state.dataSource.indexOf(member);
+    if (at >= 0) list.deleteAndUpdateDataSource(at);
+  }
+}
+
+export type TotalSubscriptParams = {
+  openid?: string;
+  listId?: string | number;
+};
+
+export interface TotalSubscriptState {
+  openid: string;
+  listId: string | number;
+  firstLoader: boolean;
+  /** The last load failed without a reply. */
+  noNet: boolean;
+  /** The first page was empty. */
+  noData: boolean;
+  /** Counts the reloads: each one shows a fresh list that loads page 1. */
+  generation: number;
+}
+
+export type TotalSubscriptLook = 'titleOnly' | 'networkError' | 'empty' | 'list';
+
+export function chooseSubscriptLook(state: TotalSubscriptState): TotalSubscriptLook {
+  if (state.openid === '') return 'titleOnly';
+  if (state.noNet) return 'networkError';
+  if (state.noData) return 'empty';
+  return 'list';
+}
+
+export class TotalSubscriptModel extends ScreenModel<TotalSubscriptState> {
+  constructor(
+    params: TotalSubscriptParams,
+    private readonly navigator: PageNavigator,
+  ) {
+    super({
+      openid: params.openid ?? '',
+      listId: params.listId ?? '',
+      firstLoader: true,
+      noNet: false,
+      noData: false,
+      generation: 0,
+    });
+  }
+
+  readonly _onFetch = (page: number, deliver: PageDelivery<SubscriberRow>): void => {
+    if (this.state.openid === '') return;
+    this.send(
+      subscribersCall,
+      {
+        openid: this.state.openid,
+        listId: String(this.state.listId),
+        pageNo: String(page),
+        pageSize: String(PAGE_SIZE),
+      },
+      {
+        // Only `list` is read: a refusal without one reads as an empty page.
+        reply: (reply) => {
+          if (reply.list.length === 0 && page === 1) this.setState({ noData: true });
+          else deliver(reply.list, PAGE_SIZE);
+        },
+        failure: () => this.setState({ noNet: true }),
+      },
+    );
+  };
+
+  readonly _onReload = (): void => {
+    this.setState((s) => ({ noNet: false, noData: false, generation: s.generation + 1 }));
+  };
+
+  readonly _onRowClick = (row: SubscriberRow): void => {
+    this.later(() => IntentFromJsModule.openPageFromJS(Routes.followPage(row.openid)));
+  };
+
+  readonly _onBack = (): void => this.navigator.back();
+}
