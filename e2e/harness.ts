@@ -80,30 +80,45 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-let browser: Browser | null = null;
+const browsers = new Map<'scaled' | 'plain', Browser>();
 
-async function sharedBrowser(): Promise<Browser> {
-  if (browser?.isConnected()) return browser;
-  const args = [
-    ...CHROMIUM_FLAGS,
-    `--force-device-scale-factor=${PHONE.scale}`,
-    `--window-size=${WINDOW.width},${WINDOW.height}`,
-  ];
+/**
+ * "scaled": the window scaled for real (the phone journeys); "plain": an unscaled browser
+ * whose contexts emulate their pixel ratio (a real scale would override the emulated one).
+ */
+async function sharedBrowser(kind: 'scaled' | 'plain' = 'scaled'): Promise<Browser> {
+  const running = browsers.get(kind);
+  if (running?.isConnected()) return running;
+  const args = [...CHROMIUM_FLAGS];
+  if (kind === 'scaled') {
+    args.push(
+      `--force-device-scale-factor=${PHONE.scale}`,
+      `--window-size=${WINDOW.width},${WINDOW.height}`,
+    );
+  }
   // Chromium's sandbox cannot start as root (CI containers); elsewhere it stays on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
-  return browser;
+  const started = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+  browsers.set(kind, started);
+  return started;
 }
 
 export async function closeBrowser(): Promise<void> {
-  const b = browser;
-  browser = null;
-  await b?.close();
+  const all = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(all.map((b) => b.close()));
 }
 
 export interface JourneyOptions {
   /** The whole preview with its side panels in a desktop window (1440 × 1000, scale 1). */
   desktop?: boolean;
+  /** With `desktop`: another window size. */
+  viewport?: { width: number; height: number };
+  /**
+   * The phone alone at 390 × 844 with the pixel ratio emulated (as a browser's device mode
+   * does), instead of the window scaled for real.
+   */
+  emulatedScale?: number;
 }
 
 export async function startJourney(name: string, options: JourneyOptions = {}): Promise<Journey> {
@@ -120,11 +135,19 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
   let context: BrowserContext | null = null;
   try {
     context = await (
-      await sharedBrowser()
+      await sharedBrowser(options.emulatedScale ? 'plain' : 'scaled')
     ).newContext(
       options.desktop
-        ? { viewport: { width: 1440, height: 1000 }, locale: 'zh-CN' }
-        : { viewport: null, hasTouch: true, locale: 'zh-CN' },
+        ? { viewport: options.viewport ?? { width: 1440, height: 1000 }, locale: 'zh-CN' }
+        : options.emulatedScale
+          ? {
+              viewport: { width: PHONE.width, height: PHONE.height },
+              deviceScaleFactor: options.emulatedScale,
+              isMobile: true,
+              hasTouch: true,
+              locale: 'zh-CN',
+            }
+          : { viewport: null, hasTouch: true, locale: 'zh-CN' },
     );
     const page = await context.newPage();
     const problems: string[] = [];

@@ -42,7 +42,8 @@ export function EmptyView({ tips = '暂无数据' }: { tips?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: Theme.pageBackgroundColor },
-  picture: { width: scaleSize(140), height: scaleSize(140) },
+  // The status pictures keep their drawn size on every window; only text scales.
+  picture: { width: 140, height: 140 },
   tip: { marginTop: scaleSize(12), fontSize: scaleSize(14), color: '#999', textAlign: 'center' },
   reload: {
     marginTop: scaleSize(20),
