@@ -2,8 +2,10 @@ function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
+// A time outside the date range (±8.64e15 ms) or not a time at all formats as no text.
 export function formatDate(pattern: string, time: number | string | Date): string {
   const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
   let out = pattern;
   const years = /y+/.exec(out);
   if (years) {
@@ -29,6 +31,7 @@ export function formatDate(pattern: string, time: number | string | Date): strin
 
 export function dateFormat(time: number | string | Date): string {
   const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 

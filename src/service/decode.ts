@@ -5,8 +5,15 @@
 
 export type Result<T> = { ok: true; value: T } | { ok: false };
 
+/** What a decoder reads, so that tests can garble every field of a reply it decodes. */
+export type DecoderKind =
+  | { kind: 'num' | 'text' | 'bool' | 'id' }
+  | { kind: 'list'; item: Decoder<unknown> }
+  | { kind: 'record'; shape: Shape };
+
 export interface Decoder<T> {
   parse(input: unknown): Result<T>;
+  readonly describes?: DecoderKind;
 }
 
 export type Shape = Record<string, Decoder<unknown>>;
@@ -22,8 +29,8 @@ const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 const FAIL: Result<never> = { ok: false };
 
 /** A field decoder that never fails: it reads what it can and falls back otherwise. */
-function lenient<T>(read: (input: unknown) => T): Decoder<T> {
-  return { parse: (input) => ok(read(input)) };
+function lenient<T>(read: (input: unknown) => T, describes?: DecoderKind): Decoder<T> {
+  return { parse: (input) => ok(read(input)), describes };
 }
 
 function toNumber(v: unknown): unknown {
@@ -32,44 +39,58 @@ function toNumber(v: unknown): unknown {
 
 /** A finite number; numeric text counts. */
 export const num = (fallback = 0): Decoder<number> =>
-  lenient((v) => {
-    const n = toNumber(v);
-    return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
-  });
+  lenient(
+    (v) => {
+      const n = toNumber(v);
+      return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+    },
+    { kind: 'num' },
+  );
 
 /** A text; a number becomes its decimal text. */
 export const text = (fallback = ''): Decoder<string> =>
-  lenient((v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback));
+  lenient((v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback), {
+    kind: 'text',
+  });
 
 export const optionalText = (): Decoder<string | undefined> =>
-  lenient((v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined));
+  lenient((v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined), {
+    kind: 'text',
+  });
 
 /** true, 1 or "true"; false, 0 or "false". */
 export const bool = (fallback = false): Decoder<boolean> =>
-  lenient((v) => {
-    if (typeof v === 'boolean') return v;
-    if (v === 1 || v === 'true') return true;
-    if (v === 0 || v === 'false') return false;
-    return fallback;
-  });
+  lenient(
+    (v) => {
+      if (typeof v === 'boolean') return v;
+      if (v === 1 || v === 'true') return true;
+      if (v === 0 || v === 'false') return false;
+      return fallback;
+    },
+    { kind: 'bool' },
+  );
 
 /** Identifiers arrive as numbers or texts and are kept as they came. */
 export const id = (fallback: string | number = ''): Decoder<string | number> =>
-  lenient((v) =>
-    typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : fallback,
+  lenient(
+    (v) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : fallback),
+    { kind: 'id' },
   );
 
 /** An array whose elements that cannot be read are dropped, not the whole array. */
 export function list<T>(item: Decoder<T>): Decoder<T[]> {
-  return lenient((v) => {
-    if (!Array.isArray(v)) return [];
-    const out: T[] = [];
-    for (const element of v) {
-      const r = item.parse(element);
-      if (r.ok) out.push(r.value);
-    }
-    return out;
-  });
+  return lenient(
+    (v) => {
+      if (!Array.isArray(v)) return [];
+      const out: T[] = [];
+      for (const element of v) {
+        const r = item.parse(element);
+        if (r.ok) out.push(r.value);
+      }
+      return out;
+    },
+    { kind: 'list', item },
+  );
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -80,6 +101,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function record<S extends Shape>(shape: S): Decoder<Decoded<S>> {
   const keys = Object.keys(shape);
   return {
+    describes: { kind: 'record', shape },
     parse(input) {
       if (!isRecord(input)) return FAIL;
       const out: Record<string, unknown> = { ...input };

@@ -44,5 +44,5 @@ export {
   timeout_fetch,
 } from './request_client';
 export type { ResultPair } from './request_client';
-export { formatMoney, getDisplayLength, sameId, thumbnailUrl } from './text_utils';
+export { formatMoney, getDisplayLength, sameId, thumbnailUrl, wellFormed } from './text_utils';
 export { Reachability } from './reachability';

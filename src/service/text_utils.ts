@@ -29,3 +29,24 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }
+
+/**
+ * The text with every lone UTF-16 surrogate replaced by U+FFFD. Percent-encoding throws on a
+ * lone surrogate, and a host page cannot show one either.
+ */
+export function wellFormed(value: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = i + 1 < value.length ? value.charCodeAt(i + 1) : 0;
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++; // a proper pair
+      continue;
+    }
+    out += value.slice(from, i) + '\uFFFD';
+    from = i + 1;
+  }
+  return from === 0 ? value : out + value.slice(from);
+}

@@ -1,4 +1,4 @@
-import { Endpoints } from '../service';
+import { Endpoints, wellFormed } from '../service';
 
 // Routes handed to the host app (IntentFromJsModule.openPageFromJS). Field order is fixed.
 // Kinds of value:
@@ -8,6 +8,7 @@ import { Endpoints } from '../service';
 //    ordinary identifier unchanged but keeps "&", "=", "#" or "?" from adding a field;
 //  - addresses (share pages, web pages, signed queries, links) and `to` routes are joined
 //    as they are: they carry their own query.
+// Every value is first made well formed (lone surrogates become U+FFFD), so no builder throws.
 
 type Kind = 'fixed' | 'free' | 'id' | 'address';
 type Field = readonly [name: string, value: string | number, kind: Kind];
@@ -16,20 +17,20 @@ const SCHEME = 'mirovel://';
 
 /** Percent-encodes everything outside A–Z a–z 0–9 - . _ ~ (UTF-8). */
 export function encodeIdentifier(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(
+  return encodeURIComponent(wellFormed(String(value))).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 }
 
 export function encodeFreeText(value: string): string {
-  return encodeURIComponent(value);
+  return encodeURIComponent(wellFormed(value));
 }
 
 function join(value: string | number, kind: Kind): string {
   if (kind === 'free') return encodeFreeText(String(value));
   if (kind === 'id') return encodeIdentifier(value);
-  return String(value);
+  return wellFormed(String(value));
 }
 
 function route(area: 'MainApp' | 'RNApp', page: string, fields: readonly Field[] = []): string {

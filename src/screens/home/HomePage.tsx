@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -78,29 +78,43 @@ function Invitation({ model }: { model: HomeFeedModel }) {
   );
 }
 
+// Top entries, the caption and the followed entries are one virtualized list, so that a
+// reply with thousands of top entries draws a screenful, not all of them.
+type FeedItem =
+  | { kind: 'top'; row: TopRow; index: number }
+  | { kind: 'caption'; text: string }
+  | { kind: 'list'; row: FollowedRow; index: number };
+
+function feedItems(tops: TopRow[], latestTip: string | null, lists: FollowedRow[]): FeedItem[] {
+  const items: FeedItem[] = tops.map((row, index) => ({ kind: 'top', row, index }));
+  if (latestTip !== null) items.push({ kind: 'caption', text: latestTip });
+  lists.forEach((row, index) => items.push({ kind: 'list', row, index }));
+  return items;
+}
+
 function Feed({ model, state }: { model: HomeFeedModel; state: HomeFeedState }) {
-  const renderItem: ListRenderItem<FollowedRow> = ({ item, index }) => (
-    <FollowedEntryRow row={item} index={index} onPress={model._onListClick} />
-  );
+  const { tops, latestTip, lists } = state;
+  const items = useMemo(() => feedItems(tops, latestTip, lists), [tops, latestTip, lists]);
+  const renderItem: ListRenderItem<FeedItem> = ({ item }) => {
+    if (item.kind === 'top') {
+      return <TopEntryRow row={item.row} index={item.index} onPress={model._onTopClick} />;
+    }
+    if (item.kind === 'list') {
+      return <FollowedEntryRow row={item.row} index={item.index} onPress={model._onListClick} />;
+    }
+    return (
+      <Text style={styles.caption} numberOfLines={1}>
+        {item.text}
+      </Text>
+    );
+  };
   return (
     <FlatList
       testID="home-feed"
       style={styles.feed}
-      data={state.lists}
+      data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={
-        <>
-          {state.tops.map((row, index) => (
-            <TopEntryRow key={index} row={row} index={index} onPress={model._onTopClick} />
-          ))}
-          {state.latestTip !== null ? (
-            <Text style={styles.caption} numberOfLines={1}>
-              {state.latestTip}
-            </Text>
-          ) : null}
-        </>
-      }
       ListFooterComponent={
         state.total > SHOW_ALL_ABOVE ? (
           <ShowAllLink total={state.total} onPress={model._onShowAllClick} />
@@ -119,8 +133,10 @@ function Feed({ model, state }: { model: HomeFeedModel; state: HomeFeedState }) 
 }
 
 // Ids may repeat within one reply, so the position is part of the key.
-function keyOf(row: FollowedRow, index: number): string {
-  return `${index}:${String(row.listId)}`;
+function keyOf(item: FeedItem): string {
+  if (item.kind === 'top') return `top:${item.index}`;
+  if (item.kind === 'caption') return 'caption';
+  return `list:${item.index}:${String(item.row.listId)}`;
 }
 
 function Cover({

@@ -27,6 +27,17 @@ describe('formatDate', () => {
     ['SS', '45S'],
     ['MM-dd MM', '03-05 MM'],
   ])('%p gives %p', (pattern, out) => expect(DateUtils.formatDate(pattern, march5)).toBe(out));
+
+  test.each([1e308, -1e308, 8.64e15 + 1, 'not a time'])(
+    '%p is outside the date range: no text',
+    (time) => {
+      expect(DateUtils.formatDate('yyyy-MM-dd', time)).toBe('');
+      expect(DateUtils.dateFormat(time)).toBe('');
+    },
+  );
+  test('the last representable day still formats', () => {
+    expect(DateUtils.dateFormat(8.64e15)).toMatch(/^275760-09-1[23]$/);
+  });
 });
 
 describe('dates of subscription periods', () => {

@@ -65,3 +65,50 @@ describe('hostile text stays inside its own field', () => {
     expect(Routes.followPage('ab-_.~9')).toBe('mirovel://RNApp/followPage?otherOpenid=ab-_.~9');
   });
 });
+
+describe('texts that are not plain: no builder throws, no field is added', () => {
+  const builders: [string, (v: string) => string][] = [
+    ['followPage', (v) => Routes.followPage(v)],
+    ['loginPage', (v) => Routes.loginPage(v)],
+    ['webPage', (v) => Routes.webPage(v, v)],
+    ['webPageContent', (v) => Routes.webPageContent(v, v)],
+    ['adPage', (v) => Routes.adPage(v, v)],
+    ['shareCircle', (v) => Routes.shareCircle(v)],
+    ['shareList', (v) => Routes.shareList(v)],
+    ['sharePersonal', (v) => Routes.sharePersonal(v, v)],
+    ['descriptionEditor', (v) => Routes.descriptionEditor(1, v)],
+    ['articleEditor', (v) => Routes.articleEditor(v)],
+    ['articlePage', (v) => Routes.articlePage(v, v)],
+    ['chatPage', (v) => Routes.chatPage(v, v)],
+    ['listContentPage', (v) => Routes.listContentPage(v, 1)],
+    ['followersPage', (v) => Routes.followersPage(v)],
+  ];
+  const texts: [string, string][] = [
+    ['lone high surrogate', 'a\uD800b'],
+    ['lone low surrogate', '\uDFFF'],
+    ['reversed pair', '\uDC00\uD800'],
+    ['high surrogate at the end', '书\uD83D'],
+    ['combining marks', 'e\u0301\u0308\u20DD'],
+    ['right-to-left', '\u202Eمرحبا\u202C'],
+    ['control characters', '\u0000\u0007\n\r\t\u007F\u2028'],
+  ];
+  const cases = builders.flatMap(([name, build]) =>
+    texts.map(([kind, text]) => [name, kind, build, text] as const),
+  );
+  const isWellFormed = (s: string) =>
+    !/[\uD800-\uDFFF]/.test(s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, ''));
+
+  test.each(cases)('%s with %s', (_name, _kind, build, text) => {
+    const built = build(text);
+    expect(isWellFormed(built)).toBe(true);
+    expect(Object.keys(QueryString.parseQueryString(built))).toEqual(
+      Object.keys(QueryString.parseQueryString(build('x'))),
+    );
+  });
+
+  test('encoded values decode to the text with U+FFFD in place of lone surrogates', () => {
+    const fields = QueryString.parseQueryString(Routes.chatPage('u\uDC001', '读\uD800书😀'));
+    expect(decodeURIComponent(fields.fromOpenid)).toBe('u\uFFFD1');
+    expect(decodeURIComponent(fields.nickName)).toBe('读\uFFFD书😀');
+  });
+});

@@ -1,0 +1,306 @@
+// The malformed-reply harness: every screen's replies and stored records, garbled every way,
+// must end in one of the screen's documented looks with no error, and the screen must recover
+// once a good reply comes. The cases are generated from the screen's own decoders, so a field
+// added to a decoder is covered without writing a case.
+import React, { type ComponentType } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Call, Decoder, RequestKey } from '../../src/service';
+import type { DecoderKind } from '../../src/service/decode';
+import type { LaunchProps } from '../../src/shell';
+import { answer, type FakeAnswer } from './fake_service';
+import { createTestHost, type TestHost } from './testing';
+
+type Json = unknown;
+
+export interface MalformedEndpoint {
+  // The call's reply type does not matter here, only its decoder's description.
+  call: Call<RequestKey, unknown>;
+  /** A good reply, with every field the decoder reads filled in. */
+  good: Record<string, Json>;
+}
+
+export interface MalformedStored {
+  key: string;
+  decoder: Decoder<unknown>;
+  /** A good record, as the screen would have stored it. */
+  good: Json;
+}
+
+export interface MalformedSpec {
+  /** Names the suite. */
+  name: string;
+  /** The registered entry point and its launch properties. */
+  app: ComponentType<LaunchProps>;
+  launch: LaunchProps;
+  endpoints: MalformedEndpoint[];
+  stored?: MalformedStored[];
+  /** testIDs of the screen's documented looks: one of them shows after every case. */
+  looks: string[];
+  /** Asks again once good replies are set up (pull to refresh, the reload button…). */
+  refresh(t: TestHost): Promise<void>;
+  /** The content look, with the good replies painted. */
+  recovered(): void;
+  /** Extra set-up before each render (a logged-in user record, the network state…). */
+  before?(t: TestHost): Promise<void> | void;
+}
+
+interface Case {
+  title: string;
+  /** A replacement answer for one endpoint, or a stored record's text. */
+  endpoint?: { key: RequestKey; answer: FakeAnswer | 'timeout' };
+  stored?: { key: string; text: string };
+}
+
+// Long enough to overflow JSON.stringify (which recurses), not JSON.parse.
+const DEEP = 20000;
+const HUGE_TEXT = '长'.repeat(100000);
+const LONG_LIST = 5000;
+const DEEP_MARK = '"__deep__"';
+
+type Path = (string | number)[];
+
+function clone<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function setAt(root: Json, path: Path, value: Json | typeof REMOVE): Json {
+  const copy = clone(root);
+  let node = copy as Record<string | number, Json>;
+  for (let i = 0; i < path.length - 1; i++) node = node[path[i]] as Record<string | number, Json>;
+  const last = path[path.length - 1];
+  if (value === REMOVE) delete node[last];
+  else node[last] = value;
+  return copy;
+}
+
+function getAt(root: Json, path: Path): Json {
+  let node = root;
+  for (const step of path) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<string | number, Json>)[step];
+  }
+  return node;
+}
+
+const REMOVE = Symbol('remove');
+
+/** Every field path a decoder reads in a good value (lists through their first element). */
+function fieldPaths(
+  describes: DecoderKind | undefined,
+  good: Json,
+  at: Path = [],
+): [Path, DecoderKind][] {
+  if (!describes) return [];
+  const out: [Path, DecoderKind][] = [];
+  if (describes.kind === 'record') {
+    for (const [name, decoder] of Object.entries(describes.shape)) {
+      const kind = decoder.describes;
+      if (!kind) continue;
+      const path = [...at, name];
+      out.push([path, kind]);
+      out.push(...fieldPaths(kind, getAt(good, path), path));
+    }
+  } else if (describes.kind === 'list' && Array.isArray(good) && good.length > 0) {
+    out.push(
+      ...fieldPaths(describes.item.describes, good[0], [...at, 0]).filter(
+        ([p]) => p.length > at.length + 1,
+      ),
+    );
+  }
+  return out;
+}
+
+function wrongTypes(kind: DecoderKind): [string, Json][] {
+  switch (kind.kind) {
+    case 'num':
+    case 'bool':
+    case 'id':
+      return [['text for number', '不是数字']];
+    case 'text':
+      return [
+        ['record for text', { a: 1 }],
+        ['list for text', [1]],
+      ];
+    case 'list':
+      return [['record for list', { a: 1 }]];
+    case 'record':
+      return [['list for record', [1, 2]]];
+  }
+}
+
+/** A body whose text holds a value nested DEEP levels at `path`. */
+function deepBody(good: Json, path: Path): string {
+  const text = JSON.stringify(setAt(good, path, DEEP_MARK.slice(1, -1)));
+  return text.replace(DEEP_MARK, '['.repeat(DEEP) + ']'.repeat(DEEP));
+}
+
+function replyCases(endpoint: MalformedEndpoint): Case[] {
+  const key = endpoint.call.key;
+  const good = endpoint.good;
+  const cases: Case[] = [];
+  const add = (title: string, a: FakeAnswer | 'timeout') =>
+    cases.push({ title: `${key}: ${title}`, endpoint: { key, answer: a } });
+
+  for (const [path, kind] of fieldPaths(endpoint.call.decoder.describes, good)) {
+    const name = path.join('.');
+    add(`${name} missing`, setAt(good, path, REMOVE) as Record<string, Json>);
+    add(`${name} null`, setAt(good, path, null) as Record<string, Json>);
+    for (const [what, value] of wrongTypes(kind)) {
+      add(`${name} ${what}`, setAt(good, path, value) as Record<string, Json>);
+    }
+    add(`${name} huge text`, setAt(good, path, HUGE_TEXT) as Record<string, Json>);
+    if (kind.kind === 'list') {
+      const items = getAt(good, path);
+      const first = Array.isArray(items) && items.length > 0 ? items[0] : 1;
+      add(
+        `${name} ${LONG_LIST} elements`,
+        setAt(
+          good,
+          path,
+          Array.from({ length: LONG_LIST }, () => first),
+        ) as Record<string, Json>,
+      );
+    }
+    if (kind.kind === 'list' || kind.kind === 'record') {
+      add(`${name} nested ${DEEP} deep`, answer.status(200, deepBody(good, path)));
+    }
+  }
+  add('body not JSON', answer.notJson());
+  add('body empty', answer.status(200, ''));
+  add('body a list', answer.status(200, '[1,2,3]'));
+  add('HTTP 500 with JSON', answer.status(500, { ret: 500, msg: '服务器开小差了' }));
+  add('time-out', 'timeout');
+  add('network error', answer.networkError());
+  return cases;
+}
+
+function storedCases(stored: MalformedStored): Case[] {
+  return [
+    ['not JSON', '{"ret":0,'],
+    ['wrong shape', '[1,2,3]'],
+    ['a bare text', '"记录"'],
+    ['empty', ''],
+  ].map(([what, text]) => ({
+    title: `stored ${stored.key}: ${what}`,
+    stored: { key: stored.key, text },
+  }));
+}
+
+/** Every case of a screen: replies field by field, whole bodies, stored records. */
+export function malformedCases(spec: MalformedSpec): Case[] {
+  return [...spec.endpoints.flatMap(replyCases), ...(spec.stored ?? []).flatMap(storedCases)];
+}
+
+function settle(ms = 30): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Presses the buttons on screen once each (what a user might try on a broken page). */
+async function pressEverything(): Promise<void> {
+  // The first screenfuls are enough: pressing 5,000 rows proves nothing more than 20.
+  for (const button of screen.queryAllByRole('button').slice(0, 20)) {
+    fireEvent.press(button);
+  }
+  await settle();
+}
+
+/** Fake time passes in steps, each in act; real callbacks (crypto) get their turn between. */
+async function passTime(ms: number, step = 50): Promise<void> {
+  for (let passed = 0; passed < ms; passed += step) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(step, ms - passed));
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+// Jest runs under Node; the app's typecheck has no Node types, so name only what is used.
+interface RejectionEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+}
+const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).process;
+
+/**
+ * Declares the suite: one test per case. Each renders the entry point with the case in
+ * place, lets it settle, checks that one documented look shows, presses what is shown, then
+ * answers well and checks that the screen recovers. Any console error, React error or
+ * unhandled rejection fails the case.
+ */
+export function describeMalformedReplies(spec: MalformedSpec): void {
+  const cases = malformedCases(spec);
+
+  describe(`${spec.name}: malformed replies and records`, () => {
+    let t: TestHost;
+    let problems: string[];
+    const onRejection = (reason: unknown) =>
+      problems.push(`unhandled rejection: ${String(reason)}`);
+    let restoreError: () => void;
+
+    beforeEach(async () => {
+      t = await createTestHost();
+      problems = [];
+      nodeProcess.on('unhandledRejection', onRejection);
+      const original = console.error;
+      console.error = (...args: unknown[]) =>
+        problems.push(`console.error: ${args.map(String).join(' ')}`);
+      restoreError = () => {
+        console.error = original;
+      };
+      // Warnings are how the kit reports what it caught; they are expected here.
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      for (const e of spec.endpoints) t.service.on(e.call.key, e.good);
+      for (const s of spec.stored ?? []) await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
+      await spec.before?.(t);
+    });
+
+    afterEach(() => {
+      nodeProcess.off('unhandledRejection', onRejection);
+      restoreError();
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+      t.dispose();
+    });
+
+    test.each(cases.map((c) => [c.title, c] as const))('%s', async (_title, c) => {
+      if (c.stored) await AsyncStorage.setItem(c.stored.key, c.stored.text);
+      const timeout = c.endpoint?.answer === 'timeout';
+      if (c.endpoint) {
+        t.service.on(
+          c.endpoint.key,
+          c.endpoint.answer === 'timeout' ? answer.never() : c.endpoint.answer,
+        );
+      }
+      if (timeout) jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+
+      const { unmount } = render(React.createElement(spec.app, spec.launch));
+      if (timeout && c.endpoint) {
+        let arrived = false;
+        void t.service.arrival(c.endpoint.key).then(() => (arrived = true));
+        for (let i = 0; i < 200 && !arrived; i++) await passTime(50);
+        await passTime(10001, 1000);
+        await passTime(500);
+        jest.useRealTimers();
+      }
+      if (c.endpoint) {
+        const key = c.endpoint.key;
+        await waitFor(() => expect(t.service.sent(key).length).toBeGreaterThan(0));
+      }
+      await settle(60);
+
+      const shown = spec.looks.filter((id) => screen.queryByTestId(id) !== null);
+      expect(shown.length).toBeGreaterThan(0);
+
+      await pressEverything();
+      for (const e of spec.endpoints) t.service.on(e.call.key, e.good);
+      for (const s of spec.stored ?? []) await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
+      await spec.refresh(t);
+      await waitFor(() => spec.recovered());
+
+      unmount();
+      await settle(10);
+      expect(problems).toEqual([]);
+    });
+  });
+}
