@@ -1,3 +1,12 @@
 export { HomePage } from './home';
 export { AddCirclePage, AddMarkPage, ArticleListPage, DraftArticlePage } from './authoring';
+export {
+  UpdateAgePage,
+  UpdateEduPage,
+  UpdateIndustryPage,
+  UpdateJobPage,
+  UpdateNickNamePage,
+  UpdateProfilePage,
+  UserInfoPage,
+} from './profile';
 export { DiscountPage, MyRCoinPage, PayRecordPage } from './wallet';

@@ -106,7 +106,12 @@ export interface RequestFields {
   /** Every change of a circle or list: one field family per request. */
   updateInfo: UpdateInfoFields;
   /** Profile page and field editors: one profile field per request. */
-  updateUserInfo: never;
+  updateUserInfo: {
+    openid: string;
+    infoType: 'sex' | 'nickName' | 'signature' | 'occupation' | 'job' | 'age' | 'edu';
+    infoValue: string;
+    timestamp: number;
+  };
   /** The user's nickname inside a circle. */
   updateNickName: never;
   /** Message switch of a circle or list. */

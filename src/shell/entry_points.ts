@@ -9,6 +9,13 @@ import {
   HomePage,
   MyRCoinPage,
   PayRecordPage,
+  UpdateAgePage,
+  UpdateEduPage,
+  UpdateIndustryPage,
+  UpdateJobPage,
+  UpdateNickNamePage,
+  UpdateProfilePage,
+  UserInfoPage,
 } from '../screens';
 import { createScreenApp, createStackApp, type LaunchProps } from './navigation';
 
@@ -22,6 +29,21 @@ export interface EntryPoint {
 
 export const ENTRY_POINTS: readonly EntryPoint[] = [
   { name: 'HomeApp', component: createScreenApp('HomeApp', HomePage, ['isLogin', 'openid']) },
+  {
+    name: 'UserInfoDetailApp',
+    component: createStackApp({
+      name: 'UserInfoDetailApp',
+      pages: [
+        { name: 'UserInfoPage', component: UserInfoPage },
+        { name: 'UpdateNickNamePage', component: UpdateNickNamePage },
+        { name: 'UpdateJobPage', component: UpdateJobPage },
+        { name: 'UpdateProfilePage', component: UpdateProfilePage },
+        { name: 'UpdateIndustryPage', component: UpdateIndustryPage },
+        { name: 'UpdateAgePage', component: UpdateAgePage },
+        { name: 'UpdateEduPage', component: UpdateEduPage },
+      ],
+    }),
+  },
   {
     name: 'AddCircleApp',
     component: createScreenApp('AddCircleApp', AddCirclePage, ['openid', 'isLogin']),

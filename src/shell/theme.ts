@@ -73,5 +73,7 @@ export const Theme = {
     scrim: 'rgba(0, 0, 0, 0.45)',
     /** Toasts. */
     toast: 'rgba(0,0,0,0.78)',
+    /** Behind the white grade badge on white rows. */
+    gradeBadge: '#F5A623',
   },
 } as const;

@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PageNavigator, PageParams } from '../../../shell';
+
+type Fields = Record<string, unknown>;
+
+/** The stored user record of the main user, as the personal page keeps it. */
+export function userRecord(extra: Fields = {}): Fields {
+  return {
+    openid: 'u1001',
+    nickName: '林知远',
+    iconUrl: 'https://img.example/o/avatar-u1001.png',
+    signature: '读书、写字、做产品。',
+    memo: '资深书评人',
+    roles: 'original_author',
+    rcoin: 1288,
+    sex: 1,
+    occupation: '互联网-软件',
+    job: '产品经理',
+    edu: '本科',
+    age: '90 后',
+    creditRank: 6,
+    totalCredit: 2380,
+    identityStatus: 1,
+    ...extra,
+  };
+}
+
+export async function storeUser(record: Fields | string): Promise<void> {
+  await AsyncStorage.setItem(
+    'userInfo',
+    typeof record === 'string' ? record : JSON.stringify(record),
+  );
+}
+
+export async function storedUser(): Promise<Fields | null> {
+  const text = await AsyncStorage.getItem('userInfo');
+  return text ? (JSON.parse(text) as Fields) : null;
+}
+
+export interface RecordedNavigator extends PageNavigator {
+  pushed: { page: string; params: PageParams }[];
+  backs: number;
+}
+
+export function recordingNavigator(): RecordedNavigator {
+  const nav: RecordedNavigator = {
+    pushed: [],
+    backs: 0,
+    push: (page, params = {}) => nav.pushed.push({ page, params }),
+    back: () => {
+      nav.backs++;
+    },
+    pop: () => {
+      nav.backs++;
+    },
+    replaceAll: () => undefined,
+    close: () => undefined,
+  };
+  return nav;
+}
+
+export function nextTurn(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
+export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await nextTurn(2);
+  }
+}
+
+/** A few turns: deferred presses, store reads and writes behind them. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTurn(2);
+}
