@@ -5,6 +5,7 @@ import backDark from './back_dark.png';
 import backWhite from './back_white.png';
 import bin from './bin.png';
 import clear from './clear.png';
+import defaultAvatar from './default_avatar.png';
 import emptyContent from './empty_content.png';
 import emptyRecords from './empty_records.png';
 import grade1 from './grade_1.png';
@@ -44,6 +45,7 @@ export const Pictures = {
   backWhite,
   bin,
   clear,
+  defaultAvatar,
   emptyContent,
   emptyRecords,
   grade1,

@@ -1,5 +1,6 @@
 export { HomePage } from './home';
 export { AddCirclePage, AddMarkPage, ArticleListPage, DraftArticlePage } from './authoring';
+export { CircleInfoPage, CircleStack, ListingInfoPage, ListingStack } from './circles';
 export {
   UpdateAgePage,
   UpdateEduPage,

@@ -102,7 +102,7 @@ export interface RequestFields {
   /** Subscribers of a circle or list. */
   subscribers: PageOfList;
   /** Circle and list detail pages. */
-  getListingDetail: never;
+  getListingDetail: { openid: string; listId: string };
   /** Every change of a circle or list: one field family per request. */
   updateInfo: UpdateInfoFields;
   /** Profile page and field editors: one profile field per request. */
@@ -113,12 +113,12 @@ export interface RequestFields {
     timestamp: number;
   };
   /** The user's nickname inside a circle. */
-  updateNickName: never;
+  updateNickName: { openid: string; listId: string; nickName: string };
   /** Message switch of a circle or list. */
-  changePushSwitch: never;
-  subscribeMarkList: never;
-  deleteMarkList: never;
-  unSubscribeMarkList: never;
+  changePushSwitch: { openid: string; listId: string; pushSwitch: '0' | '1' };
+  subscribeMarkList: { openid: string; listId: string };
+  deleteMarkList: { openid: string; listId: string };
+  unSubscribeMarkList: { openid: string; listId: string };
   /** Removal of a member or subscriber by the owner. */
   deleteMember: { openid: string; listId: string; targetOpenid: string };
   /** Another user's home page. */

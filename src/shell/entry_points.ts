@@ -4,9 +4,11 @@ import {
   AddCirclePage,
   AddMarkPage,
   ArticleListPage,
+  CircleStack,
   DiscountPage,
   DraftArticlePage,
   HomePage,
+  ListingStack,
   MyRCoinPage,
   PayRecordPage,
   UpdateAgePage,
@@ -29,6 +31,8 @@ export interface EntryPoint {
 
 export const ENTRY_POINTS: readonly EntryPoint[] = [
   { name: 'HomeApp', component: createScreenApp('HomeApp', HomePage, ['isLogin', 'openid']) },
+  { name: 'RNCircleApp', component: createStackApp(CircleStack) },
+  { name: 'RNListingApp', component: createStackApp(ListingStack) },
   {
     name: 'UserInfoDetailApp',
     component: createStackApp({

@@ -1,0 +1,20 @@
+import React from 'react';
+import type { PageProps } from '../../shell';
+import { DetailPage } from './DetailPage';
+import { CIRCLE_KIND } from './detail_model';
+
+/** "圈子信息": the first page of the circle stack. */
+export function CircleInfoPage({ launch, navigator }: PageProps) {
+  return (
+    <DetailPage
+      kind={CIRCLE_KIND}
+      launch={{
+        isLogin: launch.isLogin,
+        openid: launch.openid,
+        listId: launch.listId,
+        to: launch.to,
+      }}
+      navigator={navigator}
+    />
+  );
+}

@@ -1,0 +1,390 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pictures } from '../../assets';
+import {
+  AlertDialog,
+  ChoiceDialog,
+  ConfirmDialog,
+  CustomItem,
+  ImageSwitch,
+  InfoItem,
+  InputDialog,
+  MemberRankRow,
+} from '../../controls';
+import {
+  Divider,
+  LoadingView,
+  NetworkErrorView,
+  PlaceholderImage,
+  Theme,
+  TitleBar,
+  scaleSize,
+  useScreenModel,
+  type PageNavigator,
+} from '../../shell';
+import {
+  DetailModel,
+  UNSET_NICKNAME,
+  detailLayout,
+  expiryText,
+  incomeText,
+  judgeQuitBtnText,
+  setJoinType,
+  type DetailKind,
+  type DetailLaunch,
+  type DetailState,
+  type OptionRow,
+} from './detail_model';
+
+interface Props {
+  kind: DetailKind;
+  launch: DetailLaunch;
+  navigator: PageNavigator;
+}
+
+/** The detail page of a circle or a list; `kind` holds every difference between the two. */
+export function DetailPage({ kind, launch, navigator }: Props) {
+  const [model, state] = useScreenModel(() => new DetailModel(kind, launch, navigator));
+  const layout = detailLayout(kind, state);
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title={kind.title}
+        onBack={model._onBack}
+        showRightButton={layout.rulesButton && state.loaded}
+        renderRight
+        clickable
+        onRight={model._openRules}
+      />
+      {kind.hasMembers ? null : <Divider />}
+      {!state.loaded ? (
+        state.isNetworkAvailable ? (
+          <LoadingView />
+        ) : (
+          <NetworkErrorView onPress={model._onReload} />
+        )
+      ) : (
+        <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="detail-page">
+          {layout.figures ? <Figures model={model} state={state} /> : null}
+          {layout.ranking ? <Ranking model={model} state={state} invite={layout.invite} /> : null}
+          <View style={styles.section}>
+            <InfoItem
+              item={{ title: kind.titles.name, content: state.listName ?? '' }}
+              clickable={layout.nameEditable}
+              rightArrowShow={layout.nameEditable}
+              onClick={model._openRename}
+              testID="detail-name"
+            />
+            <Divider />
+            <CustomItem
+              title={kind.titles.intro}
+              onClick={model._onIntroClick}
+              renderRight={() => (
+                <>
+                  <Text style={styles.rightText}>{layout.introAction}</Text>
+                  <Image source={Pictures.rightArrow} style={styles.arrow} />
+                </>
+              )}
+              testID="detail-intro"
+            />
+            <Divider />
+            {layout.ownerRow ? (
+              <CustomItem
+                title={kind.titles.owner}
+                onClick={model._onOwnerClick}
+                renderRight={() => (
+                  <>
+                    <PlaceholderImage
+                      source={{ uri: state.creator.iconUrl ?? '' }}
+                      isRound
+                      placeholderSource={Pictures.defaultAvatar}
+                      placeholderErrorSource={Pictures.defaultAvatar}
+                      style={styles.ownerAvatar}
+                    />
+                    <Text style={styles.ownerName} numberOfLines={1}>
+                      {state.creator.nickName}
+                    </Text>
+                    <Image source={Pictures.rightArrow} style={styles.arrow} />
+                  </>
+                )}
+                testID="detail-owner"
+              />
+            ) : null}
+          </View>
+          <View style={styles.section}>
+            {layout.options.map((row, index) => (
+              <Option key={`${row}-${index}`} row={row} model={model} state={state} />
+            ))}
+          </View>
+          {layout.turnButton ? (
+            <TouchableOpacity
+              activeOpacity={Theme.btnActiveOpacity}
+              onPress={model.postTransmissionRequest}
+              accessibilityRole="button"
+              accessibilityLabel="将此清单转换为圈子"
+              testID="detail-turn"
+              style={[styles.bar, styles.turnBar]}
+            >
+              <Text style={styles.turnText}>将此清单转换为圈子</Text>
+            </TouchableOpacity>
+          ) : null}
+          <BottomButton model={model} state={state} />
+        </ScrollView>
+      )}
+      <Dialogs model={model} state={state} />
+    </View>
+  );
+}
+
+function Figures({ model, state }: { model: DetailModel; state: DetailState }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.figures}>
+        <TouchableOpacity
+          activeOpacity={Theme.btnActiveOpacity}
+          onPress={model._openSubscribers}
+          accessibilityRole="button"
+          accessibilityLabel={`累计订阅人数 ${state.subscribeNum}`}
+          testID="detail-subscribers"
+          style={styles.figureCell}
+        >
+          <Text style={styles.figure} numberOfLines={1}>
+            {String(state.subscribeNum)}
+          </Text>
+          <Text style={styles.figureLabel}>累计订阅人数</Text>
+        </TouchableOpacity>
+        <View style={styles.figureRule} />
+        <View style={styles.figureCell}>
+          <Text style={styles.figure} numberOfLines={1}>
+            {String(state.weeklySubscribe)}
+          </Text>
+          <Text style={styles.figureLabel}>新增订阅</Text>
+        </View>
+      </View>
+      <Divider />
+      <InfoItem
+        item={{ title: model.kind.titles.income, content: incomeText(state.totalRevenue) }}
+        onClick={model._openIncome}
+        testID="detail-income"
+      />
+    </View>
+  );
+}
+
+function Ranking({
+  model,
+  state,
+  invite,
+}: {
+  model: DetailModel;
+  state: DetailState;
+  invite: boolean;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.rankHeader}>
+        <Text style={styles.rankTitle}>成员贡献排名</Text>
+        <TouchableOpacity
+          activeOpacity={Theme.btnActiveOpacity}
+          onPress={model._openMembers}
+          accessibilityRole="button"
+          accessibilityLabel="查看全部"
+          testID="detail-all-members"
+          style={styles.rankAll}
+          hitSlop={8}
+        >
+          <Text style={styles.rightText}>查看全部</Text>
+          <Image source={Pictures.rightArrow} style={styles.arrow} />
+        </TouchableOpacity>
+      </View>
+      <Divider />
+      {state.members.map((member, index) => (
+        <MemberRankRow
+          key={`${index}:${member.openid}`}
+          rank={index + 1}
+          circleMember={member}
+          onItemClick={model._onMemberClick}
+          avatar={styles.memberAvatar}
+          testID={`detail-member-${index}`}
+        />
+      ))}
+      {invite ? (
+        <TouchableOpacity
+          activeOpacity={Theme.btnActiveOpacity}
+          onPress={model._onInviteClick}
+          accessibilityRole="button"
+          accessibilityLabel="邀请成员"
+          testID="detail-invite"
+          style={styles.invite}
+        >
+          <Image source={Pictures.invite} style={styles.inviteIcon} />
+          <Text style={styles.inviteText}>邀请成员</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+function Option({ row, model, state }: { row: OptionRow; model: DetailModel; state: DetailState }) {
+  const { kind } = model;
+  switch (row) {
+    case 'divider':
+      return <Divider />;
+    case 'nickname':
+      return (
+        <InfoItem
+          item={{ title: '我在本圈子的昵称', content: state.nickName ?? '' }}
+          onClick={model._openNickNameDialog}
+          testID="detail-nickname"
+        />
+      );
+    case 'push':
+      return (
+        <CustomItem
+          title="接收消息通知"
+          clickable={false}
+          renderRight={() => (
+            <ImageSwitch
+              on={state.pushSwitch}
+              onValueChange={model.updatePushSwitch}
+              accessibilityLabel="接收消息通知"
+              testID="detail-push"
+            />
+          )}
+        />
+      );
+    case 'joinSetting':
+    case 'joinType':
+      return (
+        <InfoItem
+          item={{ title: kind.titles.joinType, content: setJoinType(kind, state) }}
+          onClick={row === 'joinSetting' ? model._openJoinSetting : undefined}
+          testID="detail-join-type"
+        />
+      );
+    case 'expiry':
+      return (
+        <InfoItem
+          item={{ title: '付费有效期至', content: expiryText(state.expireDate) }}
+          testID="detail-expiry"
+        />
+      );
+    case 'share':
+      return (
+        <CustomItem
+          title={kind.titles.share}
+          onClick={model._onShareClick}
+          renderRight={() => (
+            <>
+              <Image source={Pictures.qrCode} style={styles.qrCode} />
+              <Image source={Pictures.rightArrow} style={styles.arrow} />
+            </>
+          )}
+          testID="detail-share"
+        />
+      );
+  }
+}
+
+function BottomButton({ model, state }: { model: DetailModel; state: DetailState }) {
+  const text = judgeQuitBtnText(model.kind, state);
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={model._onBottomClick}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="detail-bottom"
+      style={[styles.bar, styles.bottomBar]}
+    >
+      <Text style={styles.bottomText}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+function Dialogs({ model, state }: { model: DetailModel; state: DetailState }) {
+  const { kind } = model;
+  return (
+    <>
+      {kind.hasMembers && state.nickName !== undefined ? (
+        <InputDialog
+          ref={model.nickNameDialog}
+          title="编辑我在本圈子的昵称"
+          content={state.nickName === UNSET_NICKNAME ? '' : state.nickName}
+          contentLength={50}
+          onConfirm={model.updateNickName}
+        />
+      ) : null}
+      <AlertDialog
+        ref={model.refusalAlert}
+        title={kind.refusalTitle}
+        subTitle={state.quitFailReason}
+        onConfirm={model._closeRefusal}
+      />
+      <ConfirmDialog
+        ref={model.deleteDialog}
+        content={kind.deleteConfirm}
+        onConfirm={model.postQuitRequest}
+      />
+      <ChoiceDialog
+        ref={model.unsubscribeDialog}
+        content="温馨提示"
+        message={model.unsubscribeMessage()}
+        onConfirm={model.postQuitRequest}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  column: { paddingBottom: scaleSize(24) },
+  section: { marginTop: scaleSize(10), backgroundColor: Theme.colors.white },
+  figures: { flexDirection: 'row', alignItems: 'center', height: scaleSize(92) },
+  figureCell: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  figure: { fontSize: scaleSize(28), fontWeight: '600', color: Theme.colors.accentRed },
+  figureLabel: { marginTop: scaleSize(6), fontSize: scaleSize(13), color: Theme.colors.textLight },
+  figureRule: { width: 1, height: scaleSize(40), backgroundColor: Theme.colors.divider },
+  rankHeader: {
+    height: scaleSize(48),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(15),
+  },
+  rankTitle: { fontSize: scaleSize(15), fontWeight: '600', color: Theme.colors.text },
+  rankAll: { flexDirection: 'row', alignItems: 'center' },
+  memberAvatar: { width: scaleSize(30), height: scaleSize(30), borderRadius: scaleSize(15) },
+  invite: {
+    height: scaleSize(52),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(15),
+  },
+  inviteIcon: { width: scaleSize(30), height: scaleSize(30), marginLeft: scaleSize(40) },
+  inviteText: {
+    marginLeft: scaleSize(10),
+    fontSize: scaleSize(15),
+    color: Theme.colors.textMedium,
+  },
+  rightText: { fontSize: scaleSize(14), color: Theme.colors.textLight },
+  arrow: { width: scaleSize(8), height: scaleSize(14), marginLeft: scaleSize(8) },
+  ownerAvatar: { width: scaleSize(30), height: scaleSize(30), borderRadius: scaleSize(15) },
+  ownerName: {
+    flexShrink: 1,
+    marginLeft: scaleSize(8),
+    fontSize: scaleSize(14),
+    color: Theme.colors.textLight,
+  },
+  qrCode: { width: scaleSize(20), height: scaleSize(20) },
+  bar: {
+    height: scaleSize(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.white,
+  },
+  turnBar: { marginTop: scaleSize(20) },
+  turnText: { fontSize: scaleSize(16), color: Theme.colors.textMedium },
+  bottomBar: { marginTop: scaleSize(10) },
+  bottomText: { fontSize: scaleSize(16), color: Theme.colors.accentRed },
+});

@@ -1,0 +1,15 @@
+import React from 'react';
+import type { PageProps } from '../../shell';
+import { DetailPage } from './DetailPage';
+import { LIST_KIND } from './detail_model';
+
+/** "清单信息": the first page of the list stack. */
+export function ListingInfoPage({ launch, navigator }: PageProps) {
+  return (
+    <DetailPage
+      kind={LIST_KIND}
+      launch={{ isLogin: launch.isLogin, openid: launch.openid, listId: launch.listId }}
+      navigator={navigator}
+    />
+  );
+}

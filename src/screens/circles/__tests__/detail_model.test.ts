@@ -1,0 +1,890 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { Toast } from '../../../controls';
+import { AppEvents, Constants, getNextMonth, getNextYear } from '../../../service';
+import { answer } from '../../../../devkit/host';
+import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  CIRCLE_KIND,
+  DetailModel,
+  LIST_KIND,
+  NICKNAME_CHARSET,
+  NICKNAME_LENGTH,
+  bottomAction,
+  checkNickName,
+  detailLayout,
+  expiryText,
+  incomeText,
+  initialDetailState,
+  judgeQuitBtnText,
+  setJoinType,
+  updateSubscribeExprieDate,
+  type DetailKind,
+  type DetailLaunch,
+  type DetailState,
+} from '../detail_model';
+import {
+  MEMBER,
+  OWNER,
+  SUBSCRIBER,
+  detail,
+  heldReply,
+  member,
+  nextTurn,
+  recordingNavigator,
+  until,
+  visitorDetail,
+  type RecordedNavigator,
+} from './detail_fixtures';
+
+let t: TestHost;
+let open: DetailModel[] = [];
+let nav: RecordedNavigator;
+
+beforeEach(async () => {
+  t = await createTestHost();
+  Toast.clearHistory();
+  nav = recordingNavigator();
+});
+afterEach(() => {
+  open.forEach((m) => m.unmount());
+  open = [];
+  t.dispose();
+  jest.useRealTimers();
+});
+
+const LAUNCH: DetailLaunch = { isLogin: true, openid: 'u1', listId: '7' };
+
+function start(kind: DetailKind = CIRCLE_KIND, launch: DetailLaunch = LAUNCH): DetailModel {
+  const model = new DetailModel(kind, launch, nav);
+  open.push(model);
+  model.mount();
+  return model;
+}
+
+async function loaded(kind: DetailKind, reply: Record<string, unknown>, launch = LAUNCH) {
+  t.service.on('getListingDetail', reply);
+  const model = start(kind, launch);
+  await until(() => model.state.loaded);
+  return model;
+}
+
+const toasts = () => Toast.history().map((m) => m.text);
+const lastToast = () => Toast.history().at(-1);
+const hostCalls = () =>
+  t.host.calls
+    .filter((c) => c.module === 'CommonModule' && !c.method.includes('Progress'))
+    .map((c) => c.method);
+
+/** A state with the identity-relevant fields set. */
+function stateWith(kind: DetailKind, patch: Partial<DetailState>): DetailState {
+  return { ...initialDetailState(kind, LAUNCH), loaded: true, ...patch };
+}
+
+describe('join-type text', () => {
+  test.each<[string, Partial<DetailState>, string, string]>([
+    ['private wins over any pay type', { isPrivate: 1, payType: 1, payPrice: 5 }, '私密', '私密'],
+    ['free', { payType: 0, payPrice: 9 }, '免费', '免费'],
+    ['monthly', { payType: 1, payPrice: 5 }, '5阅读币/月', '5阅读币 /月'],
+    ['yearly', { payType: 2, payPrice: 98 }, '98阅读币/年', '98阅读币 /年'],
+    ['permanent', { payType: 3, payPrice: 66 }, '66阅读币/永久', '66阅读币 /永久'],
+    [
+      'the price as held, text included',
+      { payType: 1, payPrice: '12.50' },
+      '12.50阅读币/月',
+      '12.50阅读币 /月',
+    ],
+    ['an unknown pay type', { payType: 7, payPrice: 5 }, '', ''],
+  ])('%s', (_name, patch, circle, list) => {
+    expect(setJoinType(CIRCLE_KIND, stateWith(CIRCLE_KIND, patch))).toBe(circle);
+    expect(setJoinType(LIST_KIND, stateWith(LIST_KIND, patch))).toBe(list);
+  });
+});
+
+describe('money and expiry texts', () => {
+  test.each([
+    [0, '¥ 0'],
+    [5, '¥ 0.05'],
+    [125, '¥ 1.25'],
+    [199, '¥ 1.99'],
+    [250, '¥ 2.5'],
+    [12800, '¥ 128'],
+  ])('income %p fen reads %p', (fen, text) => expect(incomeText(fen)).toBe(text));
+
+  test('an expiry time reads as its day, the permanent text as it is', () => {
+    expect(expiryText(new Date(2026, 0, 9, 15).getTime())).toBe('2026-01-09');
+    expect(expiryText('永久')).toBe('永久');
+  });
+});
+
+describe('identity × pay type', () => {
+  const V = undefined;
+  // identity, pay type, circle button, list button, circle options, list options (isSubscribe
+  // follows the identity: a visitor is not subscribed).
+  test.each<[string, number | undefined, number, string, string, string[], string[]]>([
+    [
+      'owner',
+      OWNER,
+      0,
+      '删除圈子',
+      '删除清单',
+      ['nickname', 'push', 'joinSetting', 'divider', 'share'],
+      ['joinSetting', 'divider', 'share'],
+    ],
+    [
+      'owner',
+      OWNER,
+      1,
+      '删除圈子',
+      '删除清单',
+      ['nickname', 'push', 'joinSetting', 'divider', 'share'],
+      ['joinSetting', 'divider', 'share'],
+    ],
+    [
+      'member',
+      MEMBER,
+      0,
+      '退出圈子',
+      '取消订阅',
+      ['push', 'nickname', 'divider', 'joinType', 'divider', 'share'],
+      ['push', 'share'],
+    ],
+    [
+      'member',
+      MEMBER,
+      2,
+      '退出圈子',
+      '取消订阅',
+      ['push', 'nickname', 'divider', 'joinType', 'divider', 'share'],
+      ['expiry', 'push', 'share'],
+    ],
+    [
+      'subscriber',
+      SUBSCRIBER,
+      0,
+      '取消订阅',
+      '取消订阅',
+      ['push', 'divider', 'share'],
+      ['push', 'share'],
+    ],
+    [
+      'subscriber',
+      SUBSCRIBER,
+      3,
+      '取消订阅',
+      '取消订阅',
+      ['push', 'expiry', 'divider', 'share'],
+      ['expiry', 'push', 'share'],
+    ],
+    [
+      'an unknown identity',
+      9,
+      1,
+      '取消订阅',
+      '取消订阅',
+      ['push', 'expiry', 'divider', 'share'],
+      ['expiry', 'push', 'share'],
+    ],
+    ['visitor', V, 0, '订阅圈子', '订阅清单', ['share'], ['share']],
+    ['visitor', V, 1, '立即购买  5阅读币/月', '立即购买 5阅读币 /月', ['share'], ['share']],
+    ['visitor', V, 3, '立即购买  5阅读币/永久', '立即购买 5阅读币 /永久', ['share'], ['share']],
+  ])(
+    '%s (%p), pay type %p',
+    (_name, permission, payType, circleText, listText, circleRows, listRows) => {
+      const patch = { permission, payType, payPrice: 5, isSubscribe: permission === V ? 0 : 1 };
+      const circle = stateWith(CIRCLE_KIND, patch);
+      const list = stateWith(LIST_KIND, patch);
+      expect(judgeQuitBtnText(CIRCLE_KIND, circle)).toBe(circleText);
+      expect(judgeQuitBtnText(LIST_KIND, list)).toBe(listText);
+      expect(detailLayout(CIRCLE_KIND, circle).options).toEqual(circleRows);
+      expect(detailLayout(LIST_KIND, list).options).toEqual(listRows);
+    },
+  );
+
+  test.each<[string, Partial<DetailState>, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'owner',
+      { permission: OWNER },
+      {
+        rulesButton: true,
+        figures: true,
+        invite: true,
+        nameEditable: true,
+        introAction: '编辑',
+        ownerRow: false,
+        turnButton: false,
+      },
+      {
+        rulesButton: false,
+        figures: true,
+        ranking: false,
+        nameEditable: true,
+        introAction: '编辑',
+        ownerRow: false,
+        turnButton: true,
+      },
+    ],
+    [
+      'member',
+      { permission: MEMBER },
+      {
+        rulesButton: false,
+        figures: true,
+        invite: false,
+        nameEditable: false,
+        introAction: '查看',
+        ownerRow: true,
+      },
+      {
+        figures: false,
+        nameEditable: false,
+        introAction: '查看',
+        ownerRow: true,
+        turnButton: false,
+      },
+    ],
+    [
+      'subscriber',
+      { permission: SUBSCRIBER },
+      { figures: false, ranking: true, invite: false, ownerRow: true },
+      { figures: false, ownerRow: true, turnButton: false },
+    ],
+    [
+      'visitor',
+      { permission: undefined, isSubscribe: 0 },
+      { rulesButton: false, figures: false, ranking: true, invite: false, ownerRow: true },
+      { figures: false, ownerRow: true, turnButton: false },
+    ],
+  ])('sections of the %s', (_name, patch, circle, list) => {
+    expect(detailLayout(CIRCLE_KIND, stateWith(CIRCLE_KIND, patch))).toMatchObject(circle);
+    expect(detailLayout(LIST_KIND, stateWith(LIST_KIND, patch))).toMatchObject(list);
+  });
+
+  test('a logged-in list visitor who is not subscribed sees neither expiry nor switch', () => {
+    const s = stateWith(LIST_KIND, { permission: SUBSCRIBER, isSubscribe: 0, payType: 1 });
+    expect(detailLayout(LIST_KIND, s).options).toEqual(['share']);
+  });
+
+  test.each<[string, Partial<DetailState>, ReturnType<typeof bottomAction>]>([
+    [
+      'logged out, whatever the identity',
+      { isLogin: false, permission: OWNER, isSubscribe: 1 },
+      'login',
+    ],
+    [
+      'logged out visitor of a paid one',
+      { isLogin: false, permission: undefined, payType: 1 },
+      'login',
+    ],
+    ['subscribed owner', { isLogin: true, permission: OWNER, isSubscribe: 1 }, 'confirmDelete'],
+    [
+      'subscribed member',
+      { isLogin: true, permission: MEMBER, isSubscribe: 1 },
+      'confirmUnsubscribe',
+    ],
+    [
+      'subscribed subscriber',
+      { isLogin: true, permission: SUBSCRIBER, isSubscribe: 1 },
+      'confirmUnsubscribe',
+    ],
+    [
+      'not subscribed, free',
+      { isLogin: true, permission: undefined, isSubscribe: 0, payType: 0 },
+      'subscribe',
+    ],
+    [
+      'not subscribed, paid',
+      { isLogin: true, permission: undefined, isSubscribe: 0, payType: 2 },
+      'buy',
+    ],
+    [
+      'an owner not subscribed follows the pay type',
+      { isLogin: true, permission: OWNER, isSubscribe: 0, payType: 0 },
+      'subscribe',
+    ],
+  ])('a tap: %s', (_name, patch, outcome) => {
+    expect(bottomAction(stateWith(CIRCLE_KIND, patch))).toBe(outcome);
+  });
+});
+
+describe('nickname checks', () => {
+  test.each<[string, string, string | null]>([
+    ['display length 3 (letters)', 'abc', NICKNAME_LENGTH],
+    ['display length 4 (letters)', 'abcd', null],
+    ['display length 4 (two ideographs)', '知远', null],
+    ['one ideograph (2)', '知', NICKNAME_LENGTH],
+    ['display length 16', 'abcdefghijklmnop', null],
+    ['display length 17', 'abcdefghijklmnopq', NICKNAME_LENGTH],
+    ['eight ideographs (16)', '一二三四五六七八', null],
+    ['nine ideographs (18)', '一二三四五六七八九', NICKNAME_LENGTH],
+    ['digits and underscore', 'ab_12', null],
+    ['a blank', 'ab cd', NICKNAME_CHARSET],
+    ['empty', '', NICKNAME_CHARSET],
+    ['an emoji', 'abcd😀', NICKNAME_CHARSET],
+    ['full-width punctuation', '知远，你好', NICKNAME_CHARSET],
+    ['an ideograph outside U+4E00–U+9FA5', '知远龦', NICKNAME_CHARSET],
+  ])('%s', (_name, text, outcome) => expect(checkNickName(text)).toBe(outcome));
+});
+
+describe('loading', () => {
+  test('the reply is applied whole; missing nickname, expiry and identity take their values', async () => {
+    const model = await loaded(
+      CIRCLE_KIND,
+      visitorDetail({ payType: 1, payPrice: 12, pushSwitch: 0 }, [member('a', 9), member('b', 3)]),
+    );
+    expect(t.service.sent('getListingDetail')[0].params).toEqual({ openid: 'u1', listId: '7' });
+    expect(t.host.progressText).toBeNull();
+    expect(model.state).toMatchObject({
+      loaded: true,
+      nickName: '未设置',
+      permission: undefined,
+      expireDate: '永久',
+      pushSwitch: false,
+      payType: 1,
+      payPrice: 12,
+      listName: '深度阅读研习社',
+      subscribeNum: 128,
+      weeklySubscribe: 6,
+      totalRevenue: 12850,
+      creator: { openid: 'owner-1', nickName: '林知远', iconUrl: 'http://pic.test/o/owner.png' },
+    });
+    expect(model.state.members.map((m) => m.openid)).toEqual(['a', 'b']);
+  });
+
+  test.each<[string, unknown, number | string]>([
+    ['a time', 1767225600000, 1767225600000],
+    ['a time as text', '1767225600000', 1767225600000],
+    ['zero', 0, '永久'],
+    ['empty text', '', '永久'],
+  ])('expireDate %s', async (_name, value, expected) => {
+    const model = await loaded(CIRCLE_KIND, detail({ expireDate: value }));
+    expect(model.state.expireDate).toBe(expected);
+  });
+
+  test.each<
+    [string, DetailKind, Record<string, unknown> | ReturnType<typeof answer.networkError>, string[]]
+  >([
+    ['circle, refused: silent', CIRCLE_KIND, answer.refused('圈子不存在'), []],
+    ['circle, no reply: silent', CIRCLE_KIND, answer.networkError(), []],
+    ['list, refused', LIST_KIND, answer.refused('清单不存在'), ['获取清单数据失败:清单不存在']],
+    [
+      'list, no reply',
+      LIST_KIND,
+      answer.networkError(),
+      ['获取清单数据失败:Network request failed'],
+    ],
+  ])('a failed load: %s, and the page stays loading', async (_name, kind, reply, shown) => {
+    t.service.on('getListingDetail', reply);
+    const model = start(kind);
+    await until(() => t.service.sent('getListingDetail').length === 1);
+    await nextTurn(20);
+    expect(toasts()).toEqual(shown);
+    if (shown.length > 0) expect(lastToast()?.position).toBe('center');
+    expect(model.state.loaded).toBe(false);
+  });
+
+  test('nothing is sent without a listId or while the network is unreachable', async () => {
+    t.service.on('getListingDetail', detail());
+    start(CIRCLE_KIND, { isLogin: true, openid: 'u1' });
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as NetInfoState);
+    const offline = start(LIST_KIND);
+    await nextTurn(30);
+    expect(t.service.sent('getListingDetail')).toHaveLength(0);
+    expect(offline.state.isNetworkAvailable).toBe(false);
+  });
+
+  test('a reachability change reloads while nothing is loaded: the circle at once, the list after 300 ms', async () => {
+    t.service.on('getListingDetail', answer.refused('暂时不可用'));
+    const listeners: ((s: NetInfoState) => void)[] = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((l) => {
+      listeners.push(l as (s: NetInfoState) => void);
+      return () => undefined;
+    });
+    const circle = start(CIRCLE_KIND);
+    const list = start(LIST_KIND);
+    await until(() => t.service.sent('getListingDetail').length === 2);
+    await nextTurn(10);
+    const online = { isConnected: true, isInternetReachable: true } as NetInfoState;
+    listeners[0](online);
+    listeners[1](online);
+    await until(() => t.service.sent('getListingDetail').length === 3);
+    await nextTurn(100);
+    expect(t.service.sent('getListingDetail')).toHaveLength(3);
+    await until(() => t.service.sent('getListingDetail').length === 4);
+
+    // Once loaded, a change only records reachability.
+    t.service.on('getListingDetail', detail());
+    listeners[0](online);
+    await until(() => circle.state.loaded);
+    listeners[0]({ isConnected: false } as NetInfoState);
+    await nextTurn(10);
+    expect(circle.state.isNetworkAvailable).toBe(false);
+    expect(t.service.sent('getListingDetail')).toHaveLength(5);
+    expect(list.state.loaded).toBe(false);
+    jest.mocked(NetInfo.addEventListener).mockReturnValue(jest.fn());
+  });
+
+  test('the login refresh event reloads as the new user; the other page kind does not listen to it', async () => {
+    const circle = await loaded(CIRCLE_KIND, visitorDetail(), {
+      isLogin: false,
+      openid: '',
+      listId: '7',
+    });
+    const list = await loaded(LIST_KIND, visitorDetail({ listType: 0 }), {
+      isLogin: false,
+      openid: '',
+      listId: '7',
+    });
+    t.service.on('getListingDetail', detail({ permission: MEMBER }));
+    AppEvents.emit('refreshCirclePage', 'u1001');
+    await until(() => circle.state.permission === MEMBER);
+    expect(circle.state).toMatchObject({ openid: 'u1001', isLogin: true });
+    expect(t.service.sent('getListingDetail').at(-1)?.params).toEqual({
+      openid: 'u1001',
+      listId: '7',
+    });
+    expect(list.state.isLogin).toBe(false);
+    AppEvents.emit('refreshListingPage', 'u1001');
+    await until(() => list.state.isLogin);
+  });
+
+  test('a launch with `to` loads nothing on the circle page', async () => {
+    t.service.on('getListingDetail', detail());
+    start(CIRCLE_KIND, { ...LAUNCH, to: 'members' });
+    await nextTurn(30);
+    expect(t.service.sent('getListingDetail')).toHaveLength(0);
+  });
+
+  test('closing lets go of every subscription; a late reply paints nothing', async () => {
+    const held = heldReply();
+    t.service.on('getListingDetail', held.handler);
+    const model = start(CIRCLE_KIND);
+    await until(() => t.service.sent('getListingDetail').length === 1);
+    expect(AppEvents.listenerCount('refreshCirclePage')).toBe(1);
+    model.unmount();
+    expect(AppEvents.listenerCount('refreshCirclePage')).toBe(0);
+    expect(AppEvents.listenerCount('saveMarkProfile')).toBe(0);
+    expect(AppEvents.listenerCount('purchaseCircleSuccess')).toBe(0);
+    held.release(detail());
+    await nextTurn(20);
+    expect(model.state.loaded).toBe(false);
+  });
+});
+
+describe('free subscription', () => {
+  test('success: the subscriber identity, a toast, the host told; expiry unchanged', async () => {
+    const model = await loaded(CIRCLE_KIND, visitorDetail());
+    t.service.on('subscribeMarkList', answer.ok());
+    t.host.clearCalls();
+    model._onBottomClick();
+    await until(() => model.state.isSubscribe === 1);
+    expect(t.service.sent('subscribeMarkList')[0].params).toEqual({ openid: 'u1', listId: '7' });
+    expect(model.state).toMatchObject({ permission: SUBSCRIBER, expireDate: '永久' });
+    expect(toasts()).toEqual(['订阅成功']);
+    expect(hostCalls()).toEqual(['sendUpdateCircleInfoEvent']);
+    expect(t.host.callsOf('CommonModule', 'showRNLoadingProgress')[0].args).toEqual([
+      '正在提交数据，请稍后',
+    ]);
+    expect(judgeQuitBtnText(CIRCLE_KIND, model.state)).toBe('取消订阅');
+    expect(detailLayout(CIRCLE_KIND, model.state).options).toEqual(['push', 'divider', 'share']);
+  });
+
+  test.each([
+    [
+      'refused',
+      answer.refused('这是付费圈子，请购买后加入'),
+      '订阅失败：这是付费圈子，请购买后加入',
+    ],
+    ['no reply', answer.networkError(), '订阅失败：Network request failed'],
+  ])('%s: a toast, nothing changes', async (_name, reply, text) => {
+    const model = await loaded(LIST_KIND, visitorDetail({ listType: 0 }));
+    t.service.on('subscribeMarkList', reply);
+    t.host.clearCalls();
+    model.postSubscribeRequest();
+    await until(() => toasts().length === 1);
+    expect(lastToast()).toMatchObject({ text, position: 'center' });
+    expect(model.state).toMatchObject({ permission: undefined, isSubscribe: 0 });
+    expect(hostCalls()).toEqual([]);
+  });
+
+  test('two fast taps send one request while it is on its way', async () => {
+    const model = await loaded(CIRCLE_KIND, visitorDetail());
+    const held = heldReply();
+    t.service.on('subscribeMarkList', held.handler);
+    model._onBottomClick();
+    model._onBottomClick();
+    await until(() => t.service.sent('subscribeMarkList').length === 1);
+    await nextTurn(20);
+    held.release(answer.refused('稍后再试'));
+    await until(() => toasts().length === 1);
+    model._onBottomClick();
+    await until(() => t.service.sent('subscribeMarkList').length === 2);
+  });
+
+  test('unreachable: the toast, nothing sent', async () => {
+    const model = await loaded(CIRCLE_KIND, visitorDetail());
+    model.merge({ isNetworkAvailable: false });
+    model._onBottomClick();
+    expect(toasts()).toEqual(['网络不给力...']);
+    await nextTurn(10);
+    expect(t.service.sent('subscribeMarkList')).toHaveLength(0);
+  });
+});
+
+describe('purchase', () => {
+  test('a paid visitor tap opens the purchase sheet with the eight texts', async () => {
+    const model = await loaded(LIST_KIND, visitorDetail({ listType: 0, payType: 1, payPrice: 6 }));
+    model._onBottomClick();
+    expect(t.host.callsOf('CommonModule', 'showPurchaseBottomDialog')[0].args).toEqual([
+      '7',
+      '0',
+      '深度阅读研习社',
+      'http://pic.test/o/cover-7.png',
+      '6',
+      '',
+      '0',
+      '1',
+    ]);
+  });
+
+  test.each<[number, (now: number) => number | string]>([
+    [1, (now) => getNextMonth(now)],
+    [2, (now) => getNextYear(now)],
+    [3, () => '永久'],
+    [0, () => '永久'],
+  ])('the purchase event on pay type %p sets the expiry', async (payType, expected) => {
+    const model = await loaded(CIRCLE_KIND, visitorDetail({ payType, payPrice: 5 }));
+    const before = t.service.requests.length;
+    t.host.emit('purchaseCircleSuccess', undefined);
+    expect(model.state).toMatchObject({ permission: SUBSCRIBER, isSubscribe: 1 });
+    expect(model.state.expireDate).toBe(expected(Date.now()));
+    expect(t.service.requests.length).toBe(before);
+  });
+
+  test('the list page listens to its own purchase event only', async () => {
+    const model = await loaded(LIST_KIND, visitorDetail({ listType: 0, payType: 2 }));
+    t.host.emit('purchaseCircleSuccess', undefined);
+    expect(model.state.isSubscribe).toBe(0);
+    t.host.emit('purchaseListingSuccess', undefined);
+    expect(model.state.expireDate).toBe(updateSubscribeExprieDate(2));
+  });
+});
+
+describe('quitting and deleting', () => {
+  async function mineInfo(entries: { communities?: unknown[]; marklists?: unknown[] }) {
+    await AsyncStorage.setItem(Constants.MINEINFO, JSON.stringify({ ret: 0, ...entries }));
+  }
+
+  test.each<
+    [string, DetailKind, number, 'deleteMarkList' | 'unSubscribeMarkList', boolean, string]
+  >([
+    ['the circle owner deletes', CIRCLE_KIND, OWNER, 'deleteMarkList', true, 'communities'],
+    ['a circle member quits', CIRCLE_KIND, MEMBER, 'unSubscribeMarkList', false, 'communities'],
+    [
+      'a list subscriber unsubscribes',
+      LIST_KIND,
+      SUBSCRIBER,
+      'unSubscribeMarkList',
+      false,
+      'marklists',
+    ],
+    ['the list owner deletes', LIST_KIND, OWNER, 'deleteMarkList', true, 'marklists'],
+  ])(
+    '%s: host told, record patched, page closed',
+    async (_n, kind, permission, key, isCreator, field) => {
+      await mineInfo({
+        [field]: [
+          { listId: 7, listName: '甲' },
+          { listId: 8, listName: '乙' },
+        ],
+      });
+      const model = await loaded(kind, detail({ permission, listType: kind.listType }));
+      t.service.on(key, answer.ok());
+      t.host.clearCalls();
+      model.postQuitRequest();
+      await until(() => hostCalls().includes('goBack'));
+      expect(t.service.sent(key)[0].params).toEqual({ openid: 'u1', listId: '7' });
+      expect(hostCalls()).toEqual(['sendDeleteCircleEvent', 'goBack']);
+      expect(t.host.callsOf('CommonModule', 'sendDeleteCircleEvent')[0].args).toEqual([
+        { isCreator },
+      ]);
+      // The record holds the service's numeric ids; the patch still finds the entry.
+      await until(() => AppEvents.deliveryCount('refreshMine') > 0);
+      const stored = JSON.parse((await AsyncStorage.getItem(Constants.MINEINFO)) ?? '{}');
+      expect(stored[field]).toEqual([{ listId: 8, listName: '乙' }]);
+    },
+  );
+
+  test('a refusal shows the alert with the service text; the page stays', async () => {
+    const model = await loaded(CIRCLE_KIND, detail({ permission: OWNER }));
+    t.service.on('deleteMarkList', answer.refused('已有用户付费订阅，暂不能删除该圈子'));
+    t.host.clearCalls();
+    model.postQuitRequest();
+    await until(() => model.state.quitFailReason !== '');
+    expect(model.state.quitFailReason).toBe('已有用户付费订阅，暂不能删除该圈子');
+    expect(hostCalls()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('no reply: the toast with the request error', async () => {
+    const model = await loaded(LIST_KIND, detail({ permission: SUBSCRIBER, listType: 0 }));
+    t.service.on('unSubscribeMarkList', answer.networkError('断网了'));
+    model.postQuitRequest();
+    await until(() => toasts().length === 1);
+    expect(toasts()).toEqual(['删除/退订失败：断网了']);
+  });
+
+  test('the unsubscribe question follows the pay type', async () => {
+    const paid = await loaded(LIST_KIND, detail({ permission: SUBSCRIBER, payType: 1 }));
+    expect(paid.unsubscribeMessage()).toBe(
+      '取消付费订阅后，再次订阅需重新付费，确定要取消订阅吗？',
+    );
+    paid.merge({ payType: 0 });
+    expect(paid.unsubscribeMessage()).toBe('确认退订该清单吗？');
+    const circle = await loaded(CIRCLE_KIND, detail({ permission: MEMBER }));
+    expect(circle.unsubscribeMessage()).toBe('确认退订该圈子吗？');
+  });
+
+  test('a reply that arrives after the page closed stores nothing and calls nothing', async () => {
+    await mineInfo({ communities: [{ listId: 7 }] });
+    const model = await loaded(CIRCLE_KIND, detail({ permission: MEMBER }));
+    const held = heldReply();
+    t.service.on('unSubscribeMarkList', held.handler);
+    model.postQuitRequest();
+    await until(() => t.service.sent('unSubscribeMarkList').length === 1);
+    model.unmount();
+    t.host.clearCalls();
+    held.release(answer.ok());
+    await nextTurn(30);
+    expect(hostCalls()).toEqual([]);
+    expect(
+      JSON.parse((await AsyncStorage.getItem(Constants.MINEINFO)) ?? '{}').communities,
+    ).toEqual([{ listId: 7 }]);
+  });
+});
+
+describe('nickname inside a circle', () => {
+  function typed(model: DetailModel, text: string) {
+    const dismissed: number[] = [];
+    model.nickNameDialog.current = {
+      getInputText: () => text,
+      popupDialog: { show: () => undefined, dismiss: () => dismissed.push(1), isShown: () => true },
+    } as unknown as NonNullable<typeof model.nickNameDialog.current>;
+    return dismissed;
+  }
+
+  test('success: the nickname, the toast, and the user row of the ranking', async () => {
+    const model = await loaded(
+      CIRCLE_KIND,
+      detail({ permission: MEMBER }, [member('x', 9), member('u1', 5), member('u1', 2)]),
+    );
+    t.service.on('updateNickName', answer.ok());
+    const dismissed = typed(model, '读书人');
+    model.updateNickName();
+    await until(() => dismissed.length === 1);
+    expect(t.service.sent('updateNickName')[0].params).toEqual({
+      openid: 'u1',
+      listId: '7',
+      nickName: '读书人',
+    });
+    expect(model.state.nickName).toBe('读书人');
+    expect(model.state.members.map((m) => m.nickName)).toEqual(['成员x', '读书人', '成员u1']);
+    expect(toasts()).toEqual(['在圈子昵称修改成功!']);
+  });
+
+  test.each([
+    ['refused', answer.refused('昵称已被占用'), '在圈子昵称修改失败：昵称已被占用'],
+    ['no reply', answer.networkError(), '在圈子昵称修改失败：Network request failed'],
+  ])('%s: the toast, the dialog closes, nothing changes', async (_n, reply, text) => {
+    const model = await loaded(CIRCLE_KIND, detail({ permission: OWNER }));
+    t.service.on('updateNickName', reply);
+    const dismissed = typed(model, 'abcd');
+    model.updateNickName();
+    await until(() => dismissed.length === 1);
+    expect(toasts()).toEqual([text]);
+    expect(model.state.nickName).toBe('我的圈名');
+  });
+
+  test.each([
+    ['ab cd', '名称应为中英文、数字和下划线'],
+    ['abcdefghijklmnopq', '名称应为2-8个汉字或4-16个字母'],
+  ])('%p is refused with a long toast, the dialog stays open', async (text, message) => {
+    const model = await loaded(CIRCLE_KIND, detail({ permission: OWNER }));
+    const dismissed = typed(model, text);
+    model.updateNickName();
+    await nextTurn(10);
+    expect(lastToast()).toMatchObject({ text: message, duration: 'long' });
+    expect(dismissed).toEqual([]);
+    expect(t.service.sent('updateNickName')).toHaveLength(0);
+  });
+});
+
+describe('message switch', () => {
+  test('success: the new position, the toast, the host told', async () => {
+    const model = await loaded(CIRCLE_KIND, detail({ permission: SUBSCRIBER, pushSwitch: 1 }));
+    t.service.on('changePushSwitch', answer.ok());
+    t.host.clearCalls();
+    model.updatePushSwitch(false);
+    await until(() => !model.state.pushSwitch);
+    expect(t.service.sent('changePushSwitch')[0].params).toEqual({
+      openid: 'u1',
+      listId: '7',
+      pushSwitch: '0',
+    });
+    expect(toasts()).toEqual(['修改成功']);
+    expect(hostCalls()).toEqual(['sendUpdateCircleInfoEvent']);
+  });
+
+  test.each([
+    ['refused', answer.refused('你还没有订阅该清单'), '修改失败：你还没有订阅该清单'],
+    ['no reply', answer.networkError(), '修改失败：Network request failed'],
+  ])('%s: the toast, the switch keeps its position', async (_n, reply, text) => {
+    const model = await loaded(LIST_KIND, detail({ permission: SUBSCRIBER, pushSwitch: 0 }));
+    t.service.on('changePushSwitch', reply);
+    model.updatePushSwitch(true);
+    await until(() => toasts().length === 1);
+    expect(toasts()).toEqual([text]);
+    expect(model.state.pushSwitch).toBe(false);
+  });
+});
+
+describe('list into circle', () => {
+  test('success: closes, moves the record to the circles, tells the host', async () => {
+    await AsyncStorage.setItem(
+      Constants.MINEINFO,
+      JSON.stringify({ ret: 0, marklists: [{ listId: 7, listName: '旧' }], communities: [] }),
+    );
+    const model = await loaded(LIST_KIND, detail({ listType: 0, subscribeNum: 3, isPrivate: 0 }));
+    t.service.on('updateInfo', answer.ok());
+    t.host.clearCalls();
+    model.postTransmissionRequest();
+    await until(() => hostCalls().length === 2);
+    expect(t.service.sent('updateInfo')[0].params).toEqual({
+      openid: 'u1',
+      listId: '7',
+      listType: '1',
+    });
+    expect(t.host.progressText).toBeNull();
+    expect(hostCalls()).toEqual(['goBack', 'sendUpdateCircleInfoEvent']);
+    await until(() => AppEvents.deliveryCount('refreshMine') > 0);
+    const stored = JSON.parse((await AsyncStorage.getItem(Constants.MINEINFO)) ?? '{}');
+    expect(stored.marklists).toEqual([]);
+    expect(stored.communities).toEqual([
+      {
+        auditStatus: 1,
+        imgUrl: 'http://pic.test/o/cover-7.png',
+        isPrivate: 0,
+        listId: 7,
+        listName: '深度阅读研习社',
+        listType: 1,
+        subscribeNum: 3,
+      },
+    ]);
+  });
+
+  test.each([
+    ['refused', answer.refused('圈子不能转换为清单'), '转换失败:圈子不能转换为清单'],
+    ['no reply', answer.networkError(), '转换失败:Network request failed'],
+  ])('%s: the toast', async (_n, reply, text) => {
+    const model = await loaded(LIST_KIND, detail({ listType: 0 }));
+    t.service.on('updateInfo', reply);
+    model.postTransmissionRequest();
+    await until(() => toasts().length === 1);
+    expect(toasts()).toEqual([text]);
+  });
+});
+
+describe('introduction and pushed pages', () => {
+  test('the saved introduction is shown and sent with the current name', async () => {
+    const model = await loaded(CIRCLE_KIND, detail());
+    t.service.on('updateInfo', answer.refused('只有圈主可以修改'));
+    t.host.emit('saveMarkProfile', { content: '新的介绍 & #1' });
+    expect(model.state.description).toBe('新的介绍 & #1');
+    await until(() => t.service.sent('updateInfo').length === 1);
+    expect(t.service.sent('updateInfo')[0].params).toEqual({
+      openid: 'u1',
+      listId: '7',
+      listName: '深度阅读研习社',
+      description: '新的介绍 & #1',
+    });
+    await nextTurn(10);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('pushed pages get the parameters of their table; callbacks merge', async () => {
+    const model = await loaded(
+      CIRCLE_KIND,
+      detail({ permission: OWNER, payType: 1, payPrice: 12 }),
+    );
+    model._openMembers();
+    model._openIncome();
+    model._openRename();
+    model._openJoinSetting();
+    const [members, income, rename, join] = nav.pushed;
+    expect(members).toEqual({
+      page: 'CircleMemberPage',
+      params: {
+        openid: 'u1',
+        nickName: '林知远',
+        listId: '7',
+        listName: '深度阅读研习社',
+        imgUrl: 'http://pic.test/o/cover-7.png',
+        isCreator: true,
+      },
+    });
+    expect(income.params).toMatchObject({
+      openid: 'u1',
+      listId: '7',
+      listType: 1,
+      totalRevenue: 12850,
+      dueRevenue: 8000,
+      distributionType: 1,
+    });
+    expect(rename.params).toMatchObject({
+      openid: 'u1',
+      listId: '7',
+      listName: '深度阅读研习社',
+      listType: 1,
+    });
+    expect(join.params).toMatchObject({
+      listName: '深度阅读研习社',
+      subscribeNum: 128,
+      payType: 1,
+      payPrice: 12,
+      listType: 1,
+      isPrivate: 0,
+    });
+    (income.params.callback as (r: object) => void)({ distributionType: 0 });
+    (join.params.callback as (r: object) => void)({
+      payType: 2,
+      payPrice: '20',
+      isPrivate: 0,
+      oldPayType: 1,
+    });
+    (rename.params.callback as (r?: object) => void)();
+    expect(model.state).toMatchObject({ distributionType: 0, payType: 2, payPrice: '20' });
+    expect(setJoinType(CIRCLE_KIND, model.state)).toBe('20阅读币/年');
+  });
+
+  test('the list page hands the income page no callback; the subscriber figure opens after interactions', async () => {
+    const model = await loaded(LIST_KIND, detail({ listType: 0 }));
+    model._openIncome();
+    expect(nav.pushed[0].params).not.toHaveProperty('callback');
+    expect(nav.pushed[0].params.listType).toBe(0);
+    model._openSubscribers();
+    expect(nav.pushed).toHaveLength(1);
+    await until(() => nav.pushed.length === 2);
+    expect(nav.pushed[1]).toEqual({
+      page: 'TotalSubscriptPage',
+      params: { openid: 'u1', listId: '7' },
+    });
+  });
+
+  test('a callback after the page closed changes nothing', async () => {
+    const model = await loaded(CIRCLE_KIND, detail());
+    model._openRename();
+    model.unmount();
+    (nav.pushed[0].params.callback as (r: object) => void)({ listName: '新名字' });
+    expect(model.state.listName).toBe('深度阅读研习社');
+  });
+});

@@ -1,0 +1,865 @@
+import {
+  Toast,
+  type AlertDialog,
+  type ChoiceDialog,
+  type ConfirmDialog,
+  type InputDialog,
+  type ToastPosition,
+} from '../../controls';
+import { CommonModule, IntentFromJsModule, RNShareModule, UxSDKModule } from '../../host';
+import {
+  AppEvents,
+  Constants,
+  Decode,
+  Reachability,
+  dateFormat,
+  formatMoney,
+  getDisplayLength,
+  getNextMonth,
+  getNextYear,
+  updateMineInfoCache,
+  type AppEventPayloads,
+} from '../../service';
+import { Routes, ScreenModel, viewHandle, type PageNavigator } from '../../shell';
+import {
+  PERMANENT,
+  changePushSwitchCall,
+  deleteCall,
+  getListingDetailCall,
+  savedProfile,
+  subscribeCall,
+  unsubscribeCall,
+  updateInfoCall,
+  updateNickNameCall,
+  type Creator,
+  type DetailObject,
+  type MemberRecord,
+} from './detail_reply';
+
+const {
+  CIRCLE_IDENTITY_TYPE: IDENTITY,
+  PAY_TYPE,
+  HAS_SUBSCRIBE,
+  IS_PRIVATE,
+  LIST_TYPE,
+} = Constants;
+
+/**
+ * What tells the circle page from the list page. Both pages run the same model and view;
+ * every difference between them is a field here.
+ */
+export interface DetailKind {
+  listType: 0 | 1;
+  title: string;
+  /** "圈子" or "清单". */
+  word: string;
+  loginRefreshEvent: 'refreshCirclePage' | 'refreshListingPage';
+  purchaseEvent: 'purchaseCircleSuccess' | 'purchaseListingSuccess';
+  loginTarget: string;
+  /** What stands between the price and the period in the join-type text. */
+  joinSlash: string;
+  /** Blanks between "立即购买" and the join-type text. */
+  buyGap: string;
+  bottomText: { owner: string; member: string; subscribe: string };
+  refusalTitle: string;
+  deleteConfirm: string;
+  freeUnsubscribeConfirm: string;
+  deleteCacheKind: 2 | 3;
+  /** The list page tells a failed load in a toast; the circle page stays silent. */
+  loadFailToast: boolean;
+  /** Delay of the reload that a reachability change starts while nothing is loaded. */
+  reachReloadDelayMs: number;
+  toastPosition: ToastPosition;
+  titles: {
+    name: string;
+    intro: string;
+    owner: string;
+    income: string;
+    joinType: string;
+    share: string;
+  };
+  /** Member ranking, invitation, nickname row and the rules button: circles only. */
+  hasMembers: boolean;
+  /** The income page hands the distribution flag back to the circle page only. */
+  incomeCallback: boolean;
+  shareRoute: (listId: string) => string;
+  shareAnalytics: boolean;
+  initialListName: string | undefined;
+}
+
+export const CIRCLE_KIND: DetailKind = {
+  listType: LIST_TYPE.CIRCLE,
+  title: '圈子信息',
+  word: '圈子',
+  loginRefreshEvent: 'refreshCirclePage',
+  purchaseEvent: 'purchaseCircleSuccess',
+  loginTarget: Routes.circlePage,
+  joinSlash: '/',
+  buyGap: '  ',
+  bottomText: { owner: '删除圈子', member: '退出圈子', subscribe: '订阅圈子' },
+  refusalTitle: '暂不能退出圈子',
+  deleteConfirm: '确认删除该圈子吗？',
+  freeUnsubscribeConfirm: '确认退订该圈子吗？',
+  deleteCacheKind: Constants.UPDATE_MINEINFO_TYPE.DELETE_CIRCLE,
+  loadFailToast: false,
+  reachReloadDelayMs: 0,
+  toastPosition: 'bottom',
+  titles: {
+    name: '圈子名称',
+    intro: '圈子介绍',
+    owner: '圈主',
+    income: '累计收入 (圈主和成员可见)',
+    joinType: '加入方式',
+    share: '分享圈子',
+  },
+  hasMembers: true,
+  incomeCallback: true,
+  shareRoute: (listId) => Routes.shareCircle(listId),
+  shareAnalytics: true,
+  initialListName: undefined,
+};
+
+export const LIST_KIND: DetailKind = {
+  listType: LIST_TYPE.LISTING,
+  title: '清单信息',
+  word: '清单',
+  loginRefreshEvent: 'refreshListingPage',
+  purchaseEvent: 'purchaseListingSuccess',
+  loginTarget: Routes.listingPage,
+  joinSlash: ' /',
+  buyGap: ' ',
+  bottomText: { owner: '删除清单', member: '取消订阅', subscribe: '订阅清单' },
+  refusalTitle: '已有人付费的清单不能删除',
+  deleteConfirm: '确认删除该清单吗？',
+  freeUnsubscribeConfirm: '确认退订该清单吗？',
+  deleteCacheKind: Constants.UPDATE_MINEINFO_TYPE.DELETE_LISTING,
+  loadFailToast: true,
+  reachReloadDelayMs: 300,
+  toastPosition: 'center',
+  titles: {
+    name: '清单名称',
+    intro: '清单介绍',
+    owner: '清单主',
+    income: '累计收入 (仅自己可见)',
+    joinType: '订阅方式',
+    share: '分享清单',
+  },
+  hasMembers: false,
+  incomeCallback: false,
+  shareRoute: (listId) => Routes.shareList(listId),
+  shareAnalytics: false,
+  initialListName: '',
+};
+
+export interface DetailState {
+  loaded: boolean;
+  isLogin: boolean;
+  openid: string;
+  listId: string;
+  to: string | undefined;
+  subscribeNum: number;
+  weeklySubscribe: number;
+  totalRevenue: number;
+  dueRevenue: number;
+  members: MemberRecord[];
+  listName: string | undefined;
+  listType: number;
+  nickName: string | undefined;
+  payType: number;
+  /** A number from the service; the join-settings page may hand back text. */
+  payPrice: number | string;
+  /** Absent for a visitor. */
+  permission: number | undefined;
+  description: string;
+  /** Milliseconds since the epoch, or "永久". */
+  expireDate: number | string;
+  pushSwitch: boolean;
+  creator: Creator;
+  quitFailReason: string;
+  distributionType: number;
+  isSubscribe: number;
+  isNetworkAvailable: boolean;
+  isPrivate: number;
+  imgUrl: string;
+}
+
+export interface DetailLaunch {
+  isLogin?: boolean;
+  openid?: string;
+  listId?: string;
+  to?: string;
+}
+
+export const NO_NETWORK = '网络不给力...';
+export const UNSET_NICKNAME = '未设置';
+const SUBMITTING = '正在提交数据，请稍后';
+export const NICKNAME_CHARSET = '名称应为中英文、数字和下划线';
+export const NICKNAME_LENGTH = '名称应为2-8个汉字或4-16个字母';
+
+// ---------------------------------------------------------------------------------------------
+// Pure rules of the page, exported for the tests.
+
+/** `setJoinType`: first matching line wins; the price is written as held. */
+export function setJoinType(
+  kind: DetailKind,
+  s: Pick<DetailState, 'isPrivate' | 'payType' | 'payPrice'>,
+): string {
+  if (Number(s.isPrivate) === IS_PRIVATE.YES) return '私密';
+  const price = String(s.payPrice);
+  switch (Number(s.payType)) {
+    case PAY_TYPE.FREE:
+      return '免费';
+    case PAY_TYPE.MONTH:
+      return `${price}阅读币${kind.joinSlash}月`;
+    case PAY_TYPE.YEAR:
+      return `${price}阅读币${kind.joinSlash}年`;
+    case PAY_TYPE.PERMANENT:
+      return `${price}阅读币${kind.joinSlash}永久`;
+    default:
+      return '';
+  }
+}
+
+/** `judgeQuitBtnText`: the bottom button's text. */
+export function judgeQuitBtnText(
+  kind: DetailKind,
+  s: Pick<DetailState, 'permission' | 'isPrivate' | 'payType' | 'payPrice'>,
+): string {
+  if (s.permission === IDENTITY.OWNER) return kind.bottomText.owner;
+  if (s.permission === IDENTITY.MEMBER) return kind.bottomText.member;
+  if (s.permission !== undefined) return '取消订阅';
+  if (Number(s.payType) === PAY_TYPE.FREE) return kind.bottomText.subscribe;
+  return `立即购买${kind.buyGap}${setJoinType(kind, s)}`;
+}
+
+export type BottomAction = 'login' | 'confirmDelete' | 'confirmUnsubscribe' | 'subscribe' | 'buy';
+
+/** What a tap on the bottom button does. */
+export function bottomAction(
+  s: Pick<DetailState, 'isLogin' | 'isSubscribe' | 'payType' | 'permission'>,
+): BottomAction {
+  if (!s.isLogin) return 'login';
+  if (Number(s.isSubscribe) === HAS_SUBSCRIBE.YES) {
+    return s.permission === IDENTITY.OWNER ? 'confirmDelete' : 'confirmUnsubscribe';
+  }
+  return Number(s.payType) === PAY_TYPE.FREE ? 'subscribe' : 'buy';
+}
+
+/** The expiry row's content. */
+export function expiryText(expireDate: number | string): string {
+  return expireDate === PERMANENT ? PERMANENT : dateFormat(expireDate);
+}
+
+/** "¥ " and the amount in yuan. */
+export function incomeText(totalRevenue: number): string {
+  return `¥ ${formatMoney(totalRevenue)}`;
+}
+
+/** The rows of the options block, top to bottom. */
+export type OptionRow =
+  'nickname' | 'push' | 'joinSetting' | 'joinType' | 'expiry' | 'share' | 'divider';
+
+export interface DetailLayout {
+  /** The circle owner's title-bar button to the rules page. */
+  rulesButton: boolean;
+  figures: boolean;
+  ranking: boolean;
+  invite: boolean;
+  /** The name row opens the rename page (owner only). */
+  nameEditable: boolean;
+  /** "编辑" for the owner, "查看" for everybody else. */
+  introAction: '编辑' | '查看';
+  ownerRow: boolean;
+  options: OptionRow[];
+  turnButton: boolean;
+}
+
+/** The identity-dependent parts of the page; recomputed from the state on every change. */
+export function detailLayout(kind: DetailKind, s: DetailState): DetailLayout {
+  const owner = s.permission === IDENTITY.OWNER;
+  const paid = Number(s.payType) !== PAY_TYPE.FREE;
+  let options: OptionRow[];
+  if (kind.hasMembers) {
+    if (owner) options = ['nickname', 'push', 'joinSetting', 'divider', 'share'];
+    else if (s.permission === IDENTITY.MEMBER)
+      options = ['push', 'nickname', 'divider', 'joinType', 'divider', 'share'];
+    else if (s.permission !== undefined)
+      options = paid ? ['push', 'expiry', 'divider', 'share'] : ['push', 'divider', 'share'];
+    else options = ['share'];
+  } else if (owner) {
+    options = ['joinSetting', 'divider', 'share'];
+  } else {
+    const subscribed = Number(s.isSubscribe) === HAS_SUBSCRIBE.YES;
+    options = [];
+    if (subscribed && paid) options.push('expiry');
+    if (subscribed) options.push('push');
+    options.push('share');
+  }
+  const insider = owner || (kind.hasMembers && s.permission === IDENTITY.MEMBER);
+  return {
+    rulesButton: kind.hasMembers && owner,
+    figures: insider,
+    ranking: kind.hasMembers,
+    invite: kind.hasMembers && owner,
+    nameEditable: owner,
+    introAction: owner ? '编辑' : '查看',
+    ownerRow: !owner,
+    options,
+    turnButton: !kind.hasMembers && owner,
+  };
+}
+
+/** The nickname checks, in order; null when the text may be sent. */
+export function checkNickName(text: string): string | null {
+  if (!Constants.NAME_REGEX.test(text)) return NICKNAME_CHARSET;
+  const length = getDisplayLength(text);
+  if (length < 4 || length > 16) return NICKNAME_LENGTH;
+  return null;
+}
+
+/** `updateSubscribeExprieDate`: the end of a subscription bought now. */
+export function updateSubscribeExprieDate(
+  payType: number,
+  now: number = Date.now(),
+): number | string {
+  if (Number(payType) === PAY_TYPE.MONTH) return getNextMonth(now);
+  if (Number(payType) === PAY_TYPE.YEAR) return getNextYear(now);
+  return PERMANENT;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+type Action =
+  'detail' | 'subscribe' | 'quit' | 'nickName' | 'pushSwitch' | 'transform' | 'introduction';
+
+export function initialDetailState(kind: DetailKind, launch: DetailLaunch): DetailState {
+  return {
+    loaded: false,
+    isLogin: launch.isLogin === true,
+    openid: launch.openid ?? '',
+    listId: launch.listId ?? '',
+    to: kind.hasMembers ? launch.to : undefined,
+    subscribeNum: 0,
+    weeklySubscribe: 0,
+    totalRevenue: 0,
+    dueRevenue: 0,
+    members: [],
+    listName: kind.initialListName,
+    listType: -1,
+    nickName: undefined,
+    payType: 0,
+    payPrice: 0,
+    permission: 0,
+    description: '',
+    expireDate: '',
+    pushSwitch: false,
+    creator: { openid: '', nickName: '', iconUrl: undefined },
+    quitFailReason: '',
+    distributionType: 0,
+    isSubscribe: HAS_SUBSCRIBE.NO,
+    isNetworkAvailable: true,
+    isPrivate: IS_PRIVATE.NO,
+    imgUrl: '',
+  };
+}
+
+/** The detail page of a circle or a list: `CircleInfoPage` and `ListingInfoPage`. */
+export class DetailModel extends ScreenModel<DetailState> {
+  readonly nickNameDialog = viewHandle<InputDialog>();
+  readonly refusalAlert = viewHandle<AlertDialog>();
+  readonly deleteDialog = viewHandle<ConfirmDialog>();
+  readonly unsubscribeDialog = viewHandle<ChoiceDialog>();
+
+  // A control that sends a request sends it once while it is on its way: a second tap
+  // comes before the progress dialog covers the page on the web and on slow devices.
+  // A logout drops the outcome, so a flag taken before one no longer counts.
+  private readonly inFlight = new Map<Action, number>();
+  // The personal page's record holds identifiers as the service sent them and its patch
+  // compares strictly: the launch gives the id as text, so patches use the reply's own.
+  private cacheListId: unknown = undefined;
+
+  constructor(
+    readonly kind: DetailKind,
+    launch: DetailLaunch,
+    private readonly navigator: PageNavigator,
+  ) {
+    super(initialDetailState(kind, launch));
+  }
+
+  /** The member list opened through `to` in place of this page. */
+  get opensMemberList(): boolean {
+    return this.kind.hasMembers && typeof this.state.to === 'string' && this.state.to !== '';
+  }
+
+  protected override onMount(): void {
+    this.own(Reachability.watch(this.onReachabilityChange));
+    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    if (!this.opensMemberList) this.later(this.requestData);
+    this.own(AppEvents.on(this.kind.loginRefreshEvent, this.onLoginRefresh));
+    this.own(AppEvents.on('saveMarkProfile', this.onSaveMarkProfile));
+    this.own(AppEvents.on(this.kind.purchaseEvent, this.receivePurchaseSuccess));
+  }
+
+  private busy(action: Action): boolean {
+    const at = this.inFlight.get(action);
+    return at !== undefined && at === AppEvents.deliveryCount('logout');
+  }
+
+  private take(action: Action): void {
+    this.inFlight.set(action, AppEvents.deliveryCount('logout'));
+  }
+
+  private release(action: Action): void {
+    this.inFlight.delete(action);
+  }
+
+  private cacheId(): unknown {
+    return this.cacheListId ?? this.state.listId;
+  }
+
+  private toast(text: string): void {
+    Toast.showShort(text, this.kind.toastPosition);
+  }
+
+  private readonly onReachabilityChange = (reachable: boolean): void => {
+    this.setState({ isNetworkAvailable: reachable });
+    if (this.state.loaded || this.opensMemberList) return;
+    const delay = this.kind.reachReloadDelayMs;
+    if (delay === 0) {
+      this.requestData();
+      return;
+    }
+    const timer = setTimeout(() => this.requestData(), delay);
+    this.own(() => clearTimeout(timer));
+  };
+
+  /** Loads the detail; a newer load supersedes one still on its way. */
+  readonly requestData = (): void => {
+    const { listId, openid, isNetworkAvailable } = this.state;
+    if (listId === '' || !isNetworkAvailable) return;
+    this.take('detail');
+    this.send(
+      getListingDetailCall,
+      { openid, listId },
+      {
+        key: 'detail',
+        reply: (reply) => {
+          this.release('detail');
+          if (reply.ret === 0) this.initPage(reply);
+          else if (this.kind.loadFailToast) this.toast(`获取清单数据失败:${reply.msg}`);
+        },
+        failure: (error) => {
+          this.release('detail');
+          if (this.kind.loadFailToast) this.toast(`获取清单数据失败:${error}`);
+        },
+      },
+    );
+  };
+
+  protected initPage(reply: { obj: DetailObject; members: MemberRecord[] }): void {
+    const o = reply.obj;
+    const own = Decode.extra(o, 'listId');
+    this.cacheListId =
+      (typeof own === 'number' || typeof own === 'string') && String(own) === this.state.listId
+        ? own
+        : undefined;
+    this.setState({
+      loaded: true,
+      nickName: o.nickName === undefined || o.nickName === '' ? UNSET_NICKNAME : o.nickName,
+      permission: o.permission,
+      listName: o.listName,
+      listType: o.listType,
+      description: o.description,
+      subscribeNum: o.subscribeNum,
+      totalRevenue: o.totalRevenue,
+      dueRevenue: o.dueRevenue,
+      weeklySubscribe: o.weeklySubscribe,
+      payType: o.payType,
+      payPrice: o.payPrice,
+      distributionType: o.distributionType,
+      isSubscribe: o.isSubscribe,
+      isPrivate: o.isPrivate,
+      imgUrl: o.imgUrl,
+      pushSwitch: o.pushSwitch === Constants.SWITCH.ON,
+      expireDate: o.expireDate,
+      members: reply.members,
+      creator: {
+        openid: o.creator.openid,
+        nickName: o.creator.nickName,
+        iconUrl: o.creator.iconUrl,
+      },
+    });
+  }
+
+  /** The network error view's reload. */
+  readonly _onReload = (): void => {
+    if (!this.state.isNetworkAvailable) {
+      this.toast(NO_NETWORK);
+      return;
+    }
+    if (this.busy('detail')) return;
+    this.requestData();
+  };
+
+  private readonly onLoginRefresh = (openid: AppEventPayloads['refreshCirclePage']): void => {
+    this.setState({ openid: typeof openid === 'string' ? openid : '', isLogin: true });
+    this.requestData();
+  };
+
+  private readonly onSaveMarkProfile = (payload: AppEventPayloads['saveMarkProfile']): void => {
+    const content = Decode.decode(savedProfile, payload)?.content ?? '';
+    this.setState({ description: content });
+    const { openid, listId, listName } = this.state;
+    // The outcome is not shown: the introduction already reads as saved.
+    this.send(
+      updateInfoCall,
+      { openid, listId, listName: listName ?? '', description: content },
+      { reply: () => undefined, failure: () => undefined },
+    );
+  };
+
+  readonly receivePurchaseSuccess = (): void => {
+    this.setState({
+      permission: IDENTITY.SUBSCRIBER,
+      isSubscribe: HAS_SUBSCRIBE.YES,
+      expireDate: updateSubscribeExprieDate(this.state.payType),
+    });
+  };
+
+  // --- navigation --------------------------------------------------------------------------
+
+  readonly _onBack = (): void => CommonModule.goBack();
+
+  readonly _openRules = (): void =>
+    IntentFromJsModule.openPageFromJS(Routes.circleManageRulePage());
+
+  readonly _openSubscribers = (): void => {
+    this.later(() =>
+      this.navigator.push('TotalSubscriptPage', {
+        openid: this.state.openid,
+        listId: this.state.listId,
+      }),
+    );
+  };
+
+  readonly _openIncome = (): void => {
+    const s = this.state;
+    this.navigator.push('IncomePage', {
+      openid: s.openid,
+      listId: s.listId,
+      listType: this.kind.listType,
+      totalRevenue: s.totalRevenue,
+      dueRevenue: s.dueRevenue,
+      distributionType: s.distributionType,
+      ...(this.kind.incomeCallback ? { callback: this.merge } : {}),
+    });
+  };
+
+  readonly _openMembers = (): void => {
+    const s = this.state;
+    this.navigator.push('CircleMemberPage', {
+      openid: s.openid,
+      nickName: s.creator.nickName,
+      listId: s.listId,
+      listName: s.listName,
+      imgUrl: s.imgUrl,
+      isCreator: s.permission === IDENTITY.OWNER,
+    });
+  };
+
+  readonly _openRename = (): void => {
+    const s = this.state;
+    this.navigator.push('EditCircleNamePage', {
+      openid: s.openid,
+      listId: s.listId,
+      listName: s.listName,
+      listType: this.kind.listType,
+      callback: this.merge,
+    });
+  };
+
+  readonly _openJoinSetting = (): void => {
+    const s = this.state;
+    this.navigator.push('JoinSettingPage', {
+      listName: s.listName,
+      subscribeNum: s.subscribeNum,
+      openid: s.openid,
+      listId: s.listId,
+      payType: s.payType,
+      payPrice: s.payPrice,
+      listType: this.kind.listType,
+      isPrivate: s.isPrivate,
+      callback: this.merge,
+    });
+  };
+
+  readonly _openFollowPage = (openid: string): void => {
+    IntentFromJsModule.openPageFromJS(Routes.followPage(openid));
+  };
+
+  readonly _onMemberClick = (member: MemberRecord): void => this._openFollowPage(member.openid);
+
+  readonly _onOwnerClick = (): void => this._openFollowPage(this.state.creator.openid);
+
+  readonly _onIntroClick = (): void => {
+    const { permission, description } = this.state;
+    IntentFromJsModule.openPageFromJS(
+      permission === IDENTITY.OWNER
+        ? Routes.descriptionEditor(this.kind.listType, description)
+        : Routes.webPageContent(this.kind.titles.intro, description),
+    );
+  };
+
+  readonly _onShareClick = (): void => {
+    if (this.kind.shareAnalytics)
+      UxSDKModule.trackCustomKVEvent('listCircle_information_share_click');
+    IntentFromJsModule.openPageFromJS(this.kind.shareRoute(this.state.listId));
+  };
+
+  readonly _onInviteClick = (): void => {
+    const s = this.state;
+    RNShareModule.showShareDialog({
+      nickName: s.nickName ?? '',
+      listId: s.listId,
+      listName: s.listName ?? '',
+      imgUrl: s.imgUrl,
+    });
+  };
+
+  // --- the bottom button and its actions ---------------------------------------------------
+
+  readonly _onBottomClick = (): void => {
+    const s = this.state;
+    switch (bottomAction(s)) {
+      case 'login':
+        IntentFromJsModule.openPageFromJS(Routes.loginPage(this.kind.loginTarget));
+        return;
+      case 'confirmDelete':
+        this.deleteDialog.current?.popupDialog.show();
+        return;
+      case 'confirmUnsubscribe':
+        this.unsubscribeDialog.current?.popupDialog.show();
+        return;
+      case 'subscribe':
+        this.postSubscribeRequest();
+        return;
+      case 'buy':
+        CommonModule.showPurchaseBottomDialog(
+          s.listId,
+          String(this.kind.listType),
+          s.listName ?? '',
+          s.imgUrl,
+          String(s.payPrice),
+          '',
+          '0',
+          '1',
+        );
+        return;
+    }
+  };
+
+  /** The unsubscribe confirmation's question. */
+  unsubscribeMessage(): string {
+    return Number(this.state.payType) !== PAY_TYPE.FREE
+      ? '取消付费订阅后，再次订阅需重新付费，确定要取消订阅吗？'
+      : this.kind.freeUnsubscribeConfirm;
+  }
+
+  readonly postSubscribeRequest = (): void => {
+    if (!this.state.isNetworkAvailable) {
+      this.toast(NO_NETWORK);
+      return;
+    }
+    if (this.busy('subscribe')) return;
+    this.take('subscribe');
+    const { openid, listId } = this.state;
+    this.send(
+      subscribeCall,
+      { openid, listId },
+      {
+        message: SUBMITTING,
+        reply: (reply) => {
+          this.release('subscribe');
+          if (reply.ret !== 0) {
+            this.toast(`订阅失败：${reply.msg}`);
+            return;
+          }
+          this.toast('订阅成功');
+          this.setState({ permission: IDENTITY.SUBSCRIBER, isSubscribe: HAS_SUBSCRIBE.YES });
+          CommonModule.sendUpdateCircleInfoEvent();
+        },
+        failure: (error) => {
+          this.release('subscribe');
+          this.toast(`订阅失败：${error}`);
+        },
+      },
+    );
+  };
+
+  /** "确定" of the delete or the unsubscribe confirmation. */
+  readonly postQuitRequest = (): void => {
+    if (!this.state.isNetworkAvailable) {
+      this.toast(NO_NETWORK);
+      return;
+    }
+    if (this.busy('quit')) return;
+    this.take('quit');
+    const { openid, listId } = this.state;
+    const owner = this.state.permission === IDENTITY.OWNER;
+    const confirmation = owner ? this.deleteDialog : this.unsubscribeDialog;
+    const done = (): void => {
+      this.release('quit');
+      confirmation.current?.popupDialog.dismiss();
+    };
+    this.send(
+      owner ? deleteCall : unsubscribeCall,
+      { openid, listId },
+      {
+        message: SUBMITTING,
+        reply: (reply) => {
+          done();
+          if (reply.ret !== 0) {
+            this.setState({ quitFailReason: reply.msg });
+            this.refusalAlert.current?.alertDialog.show();
+            return;
+          }
+          CommonModule.sendDeleteCircleEvent({ isCreator: owner });
+          void updateMineInfoCache(this.kind.deleteCacheKind, this.cacheId(), undefined);
+          CommonModule.goBack();
+        },
+        failure: (error) => {
+          done();
+          this.toast(`删除/退订失败：${error}`);
+        },
+      },
+    );
+  };
+
+  readonly _closeRefusal = (): void => this.refusalAlert.current?.alertDialog.dismiss();
+
+  readonly _openNickNameDialog = (): void => this.nickNameDialog.current?.popupDialog.show();
+
+  /** "确定" of the nickname dialog. */
+  readonly updateNickName = (): void => {
+    const dialog = this.nickNameDialog.current;
+    const text = dialog?.getInputText() ?? '';
+    if (!this.state.isNetworkAvailable) {
+      this.toast(NO_NETWORK);
+      return;
+    }
+    const problem = checkNickName(text);
+    if (problem !== null) {
+      Toast.showLong(problem, this.kind.toastPosition);
+      return;
+    }
+    if (this.busy('nickName')) return;
+    this.take('nickName');
+    const { openid, listId } = this.state;
+    const close = (): void => {
+      this.release('nickName');
+      this.nickNameDialog.current?.popupDialog.dismiss();
+    };
+    this.send(
+      updateNickNameCall,
+      { openid, listId, nickName: text },
+      {
+        message: SUBMITTING,
+        reply: (reply) => {
+          if (reply.ret !== 0) {
+            this.toast(`在圈子昵称修改失败：${reply.msg}`);
+          } else {
+            this.toast('在圈子昵称修改成功!');
+            this.setState((s) => {
+              const index = s.members.findIndex((m) => m.openid === s.openid);
+              if (index < 0) return { nickName: text };
+              const members = s.members.slice();
+              members[index] = { ...members[index], nickName: text };
+              return { nickName: text, members };
+            });
+          }
+          close();
+        },
+        failure: (error) => {
+          this.toast(`在圈子昵称修改失败：${error}`);
+          close();
+        },
+      },
+    );
+  };
+
+  /** `updatePushSwitch`, with the position the user switched to. */
+  readonly updatePushSwitch = (on: boolean): void => {
+    if (!this.state.isNetworkAvailable) {
+      this.toast(NO_NETWORK);
+      return;
+    }
+    if (this.busy('pushSwitch')) return;
+    this.take('pushSwitch');
+    const { openid, listId } = this.state;
+    this.send(
+      changePushSwitchCall,
+      { openid, listId, pushSwitch: on ? '1' : '0' },
+      {
+        message: SUBMITTING,
+        reply: (reply) => {
+          this.release('pushSwitch');
+          if (reply.ret !== 0) {
+            this.toast(`修改失败：${reply.msg}`);
+            return;
+          }
+          this.setState({ pushSwitch: on });
+          this.toast('修改成功');
+          CommonModule.sendUpdateCircleInfoEvent();
+        },
+        failure: (error) => {
+          this.release('pushSwitch');
+          this.toast(`修改失败：${error}`);
+        },
+      },
+    );
+  };
+
+  /** `postTransmissionRequest`: the owner turns the list into a circle, without confirmation. */
+  readonly postTransmissionRequest = (): void => {
+    if (!this.state.isNetworkAvailable) {
+      this.toast(NO_NETWORK);
+      return;
+    }
+    if (this.busy('transform')) return;
+    this.take('transform');
+    const { openid, listId } = this.state;
+    this.send(
+      updateInfoCall,
+      { openid, listId, listType: '1' },
+      {
+        reply: (reply) => {
+          this.release('transform');
+          if (reply.ret !== 0) {
+            this.toast(`转换失败:${reply.msg}`);
+            return;
+          }
+          const s = this.state;
+          CommonModule.goBack();
+          void updateMineInfoCache(
+            Constants.UPDATE_MINEINFO_TYPE.TRANSFORM_LISTING,
+            this.cacheId(),
+            {
+              auditStatus: 1,
+              imgUrl: s.imgUrl,
+              isPrivate: s.isPrivate,
+              listId: this.cacheId(),
+              listName: s.listName,
+              listType: LIST_TYPE.CIRCLE,
+              subscribeNum: s.subscribeNum,
+            },
+          );
+          CommonModule.sendUpdateCircleInfoEvent();
+        },
+        failure: (error) => {
+          this.release('transform');
+          this.toast(`转换失败:${error}`);
+        },
+      },
+    );
+  };
+}
