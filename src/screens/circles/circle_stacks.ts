@@ -1,4 +1,4 @@
-import type { StackDefinition, StackPage } from '../../shell';
+import type { LaunchProps, StackDefinition, StackPage } from '../../shell';
 import { CircleInfoPage } from './CircleInfoPage';
 import { CircleMemberPage } from './CircleMemberPage';
 import { ListingInfoPage } from './ListingInfoPage';
@@ -12,12 +12,11 @@ const pushedPages: readonly StackPage[] = [
 ];
 
 /**
- * A launch with `to` opens the circle stack on the member list alone, whose back closes
- * through the host. Only once the member page is in the stack.
+ * A launch with `to` opens the circle stack on the member list alone. No identity is known
+ * yet, so the list never shows the owner's controls; its back closes through the host.
  */
-function memberListLaunch(launch: { openid?: string; listId?: string; to?: string }) {
+function memberListLaunch(launch: LaunchProps) {
   if (typeof launch.to !== 'string' || launch.to === '') return null;
-  if (!pushedPages.some((p) => p.name === 'CircleMemberPage')) return null;
   return {
     page: 'CircleMemberPage',
     params: {

@@ -292,9 +292,57 @@ describe('the bottom button and its dialogs', () => {
 });
 
 describe('the stacks', () => {
-  test('the owner opens the pushed pages that are in the stack; title back closes through the host', async () => {
+  const ranking = [member('m1', 300), member('u1', 200, { permission: OWNER })];
+
+  test('title back of the detail page closes through the host', async () => {
     await show('circle', detail({ permission: OWNER }));
     fireEvent.press(screen.getByTestId('titlebar-back'));
     expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1);
+  });
+
+  test.each(['circle', 'list'] as const)(
+    '%s: the subscriber figure opens the subscriber list; its back returns to the detail page',
+    async (app) => {
+      t.service.on('subscribers', answer.ok({ list: [] }));
+      await show(app, detail({ permission: OWNER, listType: app === 'circle' ? 1 : 0 }));
+      fireEvent.press(screen.getByTestId('detail-subscribers'));
+      await replied(() => t.service.sent('subscribers').length === 1);
+      expect(t.service.sent('subscribers')[0].params).toMatchObject({ openid: 'u1', listId: '7' });
+      await settle(400);
+      fireEvent.press(screen.getAllByTestId('titlebar-back').at(-1)!);
+      await settle(400);
+      expect(screen.getByTestId('detail-page')).toBeTruthy();
+      expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(0);
+    },
+  );
+
+  test('查看全部 opens the member list with the owner controls for the owner', async () => {
+    t.service.on('getCircleMemberList', answer.ok({ list: ranking }));
+    await show('circle', detail({ permission: OWNER }, ranking));
+    fireEvent.press(screen.getByTestId('detail-all-members'));
+    await waitFor(() => expect(screen.getByText('圈子成员')).toBeTruthy());
+    await replied(() => t.service.sent('getCircleMemberList').length === 1);
+    expect(t.service.sent('getCircleMemberList')[0].params).toMatchObject({ listId: '7' });
+    await settle(400);
+    expect(screen.getByTestId('member-invite')).toBeTruthy();
+  });
+
+  test('RNCircleApp with `to` opens the member list alone, loads no detail, and its back closes through the host', async () => {
+    t.service.on('getCircleMemberList', answer.ok({ list: ranking }));
+    t.service.on('getListingDetail', detail({ permission: OWNER }));
+    render(<RNCircleApp isLogin openid="u1" listId="7" to="member" />);
+    await waitFor(() => expect(screen.getByText('圈子成员')).toBeTruthy());
+    await replied(() => t.service.sent('getCircleMemberList').length === 1);
+    await settle(200);
+    expect(t.service.sent('getListingDetail')).toHaveLength(0);
+    expect(screen.queryByText('圈子信息')).toBeNull();
+    expect(screen.queryByTestId('member-invite')).toBeNull();
+    fireEvent.press(screen.getByTestId('titlebar-back'));
+    expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1);
+  });
+
+  test('RNCircleApp with an empty `to` opens the detail page', async () => {
+    await show('circle', detail({ permission: OWNER }), { to: '' });
+    expect(screen.getByText('圈子信息')).toBeTruthy();
   });
 });
