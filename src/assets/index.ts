@@ -1,10 +1,14 @@
 // Written by `npm run pictures`; edit tools/pictures/*.svg instead.
 import type { ImageSourcePropType } from 'react-native';
 
+import adBanner from './ad_banner.png';
+import add from './add.png';
 import backDark from './back_dark.png';
 import backWhite from './back_white.png';
 import bin from './bin.png';
+import capture from './capture.png';
 import clear from './clear.png';
+import close from './close.png';
 import defaultAvatar from './default_avatar.png';
 import emptyContent from './empty_content.png';
 import emptyRecords from './empty_records.png';
@@ -36,15 +40,22 @@ import redPoint from './red_point.png';
 import rightArrow from './right_arrow.png';
 import role1 from './role_1.png';
 import role2 from './role_2.png';
+import settings from './settings.png';
 import switchOff from './switch_off.png';
 import switchOn from './switch_on.png';
 import tick from './tick.png';
+import ticked from './ticked.png';
+import unticked from './unticked.png';
 
 export const Pictures = {
+  adBanner,
+  add,
   backDark,
   backWhite,
   bin,
+  capture,
   clear,
+  close,
   defaultAvatar,
   emptyContent,
   emptyRecords,
@@ -76,9 +87,12 @@ export const Pictures = {
   rightArrow,
   role1,
   role2,
+  settings,
   switchOff,
   switchOn,
   tick,
+  ticked,
+  unticked,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type PictureName = keyof typeof Pictures;

@@ -133,15 +133,15 @@ export interface RequestFields {
   /** Notification switch of a followed user. */
   pushSwitch: never;
   /** The list chooser's lists and circles. */
-  markList: never;
+  markList: { openid: string; listOperate: string };
   /** Coupons usable for a purchase. */
   getDiscountList: { openid: string; listId: string; pageNo: string; pageSize: string };
   /** All coupons. */
   getAllDiscount: { openid: string; pageNo: string; pageSize: string };
   /** Operating advertisement of the personal page. */
-  getOperatingAd: never;
+  getOperatingAd: { openid: string; type: string; showPlace: string };
   /** Personal page (no record at all) and the follow page. */
-  myIndex: never;
+  myIndex: undefined | { openid: string };
   /** Creating a circle or a list. */
   addMarkOrCircle: {
     openid: string;

@@ -31,6 +31,7 @@ export {
   parseRecord,
   readRecord,
   readText,
+  replaceText,
   writeRecord,
   writeText,
 } from './local_store';

@@ -39,13 +39,34 @@ export function writeRecord(key: string, value: unknown): Promise<boolean> {
   return writeText(key, JSON.stringify(value));
 }
 
-export function clearRecord(key: string): Promise<boolean> {
-  return writeText(key, '');
-}
-
 export type EditOutcome = 'written' | 'unchanged' | 'failed';
 
 const pending = new Map<string, Promise<unknown>>();
+
+/** Runs a task on a record after every edit or replacement of that record already under way. */
+function inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const previous = pending.get(key) ?? Promise.resolve();
+  const next = previous.then(task);
+  const settled = next.catch(() => undefined);
+  pending.set(key, settled);
+  void settled.then(() => {
+    if (pending.get(key) === settled) pending.delete(key);
+  });
+  return next;
+}
+
+/**
+ * Writes a whole text in turn with the record's edits: an edit under way cannot write its older
+ * record over it afterwards. True when the store took it.
+ */
+export function replaceText(key: string, value: string): Promise<boolean> {
+  return inTurn(key, () => writeText(key, value));
+}
+
+/** "" marks a cleared record (a logout); ordered after the record's edits under way. */
+export function clearRecord(key: string): Promise<boolean> {
+  return replaceText(key, '');
+}
 
 /**
  * Read a record whole, change it and write it whole, serialized per key: two screens editing
@@ -56,8 +77,7 @@ export function editRecord<T = unknown>(
   key: string,
   change: (current: unknown) => T | undefined,
 ): Promise<EditOutcome> {
-  const previous = pending.get(key) ?? Promise.resolve();
-  const next = previous.then(async (): Promise<EditOutcome> => {
+  return inTurn(key, async (): Promise<EditOutcome> => {
     const current = await readRecord(key);
     let updated: T | undefined;
     try {
@@ -69,10 +89,4 @@ export function editRecord<T = unknown>(
     if (updated === undefined) return 'unchanged';
     return (await writeRecord(key, updated)) ? 'written' : 'failed';
   });
-  const settled = next.catch(() => undefined);
-  pending.set(key, settled);
-  void settled.then(() => {
-    if (pending.get(key) === settled) pending.delete(key);
-  });
-  return next;
 }

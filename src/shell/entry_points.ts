@@ -9,6 +9,7 @@ import {
   DraftArticlePage,
   HomePage,
   ListingStack,
+  MinePage,
   MyRCoinPage,
   PayRecordPage,
   UpdateAgePage,
@@ -31,6 +32,7 @@ export interface EntryPoint {
 
 export const ENTRY_POINTS: readonly EntryPoint[] = [
   { name: 'HomeApp', component: createScreenApp('HomeApp', HomePage, ['isLogin', 'openid']) },
+  { name: 'MineApp', component: createScreenApp('MineApp', MinePage, ['isLogin', 'openid']) },
   { name: 'RNCircleApp', component: createStackApp(CircleStack) },
   { name: 'RNListingApp', component: createStackApp(ListingStack) },
   {

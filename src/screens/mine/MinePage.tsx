@@ -1,0 +1,487 @@
+import React from 'react';
+import {
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Pictures } from '../../assets';
+import { formatMoney, getRoleFlag, thumbnailUrl } from '../../service';
+import {
+  Divider,
+  PlaceholderImage,
+  ScreenMetrics,
+  Theme,
+  scaleSize,
+  useScreenModel,
+} from '../../shell';
+import {
+  AddPicture,
+  Section,
+  SectionHeader,
+  Tile,
+  TileGrid,
+  articleSubtitle,
+  listSubtitle,
+} from './MarkTiles';
+import { MineModel, type MineLaunch, type MineState } from './mine_model';
+import type { ArticleSummary, ListSummary } from './mine_reply';
+
+export function MinePage({ isLogin, openid }: MineLaunch) {
+  const [model, state] = useScreenModel(() => new MineModel({ isLogin, openid }));
+  return (
+    <View style={styles.page}>
+      <MineTitleBar model={model} />
+      <ScrollView
+        testID="mine-scroll"
+        style={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={model._onRefresh}
+            colors={[Theme.colors.accentRed]}
+            tintColor={Theme.colors.textLight}
+          />
+        }
+      >
+        {state.showTopAd ? <AdBanner model={model} state={state} /> : null}
+        <HeaderCard model={model} state={state} />
+        <CountsRow model={model} state={state} />
+        <Sections model={model} state={state} />
+      </ScrollView>
+    </View>
+  );
+}
+
+interface PartProps {
+  model: MineModel;
+  state: MineState;
+}
+
+function IconButton({
+  source,
+  label,
+  onPress,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.barButton}
+    >
+      <Image source={source} style={styles.barIcon} />
+    </TouchableOpacity>
+  );
+}
+
+function MineTitleBar({ model }: { model: MineModel }) {
+  return (
+    <View>
+      <View style={styles.bar}>
+        <IconButton
+          source={Pictures.capture}
+          label="摘录"
+          onPress={model._onCaptureClick}
+          testID="mine-capture"
+        />
+        <Text style={styles.barTitle} numberOfLines={1}>
+          我
+        </Text>
+        <IconButton
+          source={Pictures.settings}
+          label="设置"
+          onPress={model._onSettingClick}
+          testID="mine-settings"
+        />
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+function AdBanner({ model, state }: PartProps) {
+  return (
+    <View style={styles.ad} testID="mine-ad">
+      <Image source={Pictures.adBanner} style={styles.adIcon} />
+      <TouchableOpacity
+        activeOpacity={state.linkUrl === '' ? 1 : Theme.btnActiveOpacity}
+        onPress={model._onAdClick}
+        accessibilityRole="link"
+        accessibilityLabel={state.adContent}
+        testID="mine-ad-text"
+        style={styles.adTextBox}
+      >
+        <Text
+          style={[styles.adText, state.isRed === 1 ? styles.adTextRed : null]}
+          numberOfLines={1}
+        >
+          {state.adContent}
+        </Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        activeOpacity={Theme.btnActiveOpacity}
+        onPress={model._closeAd}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="mine-ad-close"
+        hitSlop={10}
+      >
+        <Image source={Pictures.close} style={styles.adClose} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** "简介：" when there is a self-introduction, else "认证：" when there is a certification. */
+export function subtitleOf(signature: string, memo: string): string {
+  if (signature !== '') return `简介：${signature}`;
+  if (memo !== '') return `认证：${memo}`;
+  return '';
+}
+
+function Avatar({ iconUrl, roles }: { iconUrl: string; roles: string | null }) {
+  const flag = roles === null ? 0 : getRoleFlag(roles);
+  return (
+    <View style={styles.avatarBox}>
+      {iconUrl === '' ? (
+        <Image source={Pictures.defaultAvatar} style={styles.avatar} testID="mine-avatar-default" />
+      ) : (
+        <PlaceholderImage
+          source={{ uri: thumbnailUrl(iconUrl) }}
+          isRound
+          placeholderSource={Pictures.defaultAvatar}
+          placeholderErrorSource={Pictures.defaultAvatar}
+          style={styles.avatar}
+          testID="mine-avatar"
+        />
+      )}
+      {flag !== 0 ? (
+        <Image
+          source={flag === 1 ? Pictures.role1 : Pictures.role2}
+          style={styles.badge}
+          testID={`mine-role-${flag}`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function HeaderCard({ model, state }: PartProps) {
+  if (!state.isLogin) {
+    return (
+      <TouchableOpacity
+        activeOpacity={Theme.btnActiveOpacity}
+        onPress={model._onHeaderClick}
+        accessibilityRole="button"
+        accessibilityLabel="立即登录"
+        testID="mine-card"
+        style={styles.card}
+      >
+        <Avatar iconUrl="" roles={null} />
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={1}>
+            立即登录
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            登录后可保存你的摘抄
+          </Text>
+        </View>
+        <Image source={Pictures.rightArrow} style={styles.arrow} />
+      </TouchableOpacity>
+    );
+  }
+  const subtitle = subtitleOf(state.signature, state.memo);
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={model._onHeaderClick}
+      accessibilityRole="button"
+      accessibilityLabel={[state.nickName, subtitle].filter(Boolean).join('，')}
+      testID="mine-card"
+      style={styles.card}
+    >
+      <Avatar iconUrl={state.iconUrl} roles={state.roles} />
+      <View style={styles.cardText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {state.nickName}
+        </Text>
+        {subtitle !== '' ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <TouchableOpacity
+        activeOpacity={Theme.btnActiveOpacity}
+        onPress={model._onQrCodeClick}
+        accessibilityRole="button"
+        accessibilityLabel="我的二维码"
+        testID="mine-qr"
+        hitSlop={10}
+        style={styles.qr}
+      >
+        <Image source={Pictures.qrCode} style={styles.qrIcon} />
+      </TouchableOpacity>
+      <Image source={Pictures.rightArrow} style={styles.arrow} />
+    </TouchableOpacity>
+  );
+}
+
+function Count({
+  value,
+  caption,
+  onPress,
+  testID,
+}: {
+  value: string;
+  caption: string;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const content = (
+    <>
+      <Text style={styles.countValue} numberOfLines={1} testID={`${testID}-value`}>
+        {value}
+      </Text>
+      <Text style={styles.countCaption}>{caption}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.count} testID={testID} accessibilityLabel={`${value}${caption}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${value}${caption}`}
+      testID={testID}
+      style={styles.count}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+function CountsRow({ model, state }: PartProps) {
+  const shown = (value: number) => (state.isLogin ? String(value || 0) : '0');
+  return (
+    <View style={styles.counts}>
+      <Count
+        value={state.isLogin ? formatMoney(state.profit) : '0'}
+        caption="元"
+        onPress={model._onProfitClick}
+        testID="mine-profit"
+      />
+      <View style={styles.rule} />
+      <Count
+        value={shown(state.rcoin)}
+        caption="币/券"
+        onPress={model._onCoinClick}
+        testID="mine-coin"
+      />
+      <View style={styles.rule} />
+      <Count value={shown(state.marklistSubscribeNum)} caption="订阅数" testID="mine-subscribe" />
+      <View style={styles.rule} />
+      <Count
+        value={shown(state.fansCount)}
+        caption="粉丝"
+        onPress={model._onFansClick}
+        testID="mine-fans"
+      />
+    </View>
+  );
+}
+
+interface SectionSpec<T> {
+  key: 'marks' | 'circles' | 'articles';
+  title: string;
+  createText: string;
+  items: readonly T[];
+  onCreate: () => void;
+  renderTile: (item: T, index: number) => React.ReactNode;
+}
+
+function MineSection<T>({ spec, isLogin }: { spec: SectionSpec<T>; isLogin: boolean }) {
+  const full = isLogin && spec.items.length > 0;
+  return (
+    <Section testID={`mine-${spec.key}`}>
+      <SectionHeader
+        title={spec.title}
+        createText={full ? spec.createText : undefined}
+        onCreate={spec.onCreate}
+        testID={`mine-${spec.key}-create`}
+      />
+      {full ? (
+        <TileGrid
+          items={spec.items}
+          renderTile={spec.renderTile}
+          testID={`mine-${spec.key}-grid`}
+        />
+      ) : (
+        <AddPicture
+          label={spec.createText.replace('+', '')}
+          onPress={spec.onCreate}
+          testID={`mine-${spec.key}-add`}
+        />
+      )}
+    </Section>
+  );
+}
+
+function Sections({ model, state }: PartProps) {
+  const marks: SectionSpec<ListSummary> = {
+    key: 'marks',
+    title: '我的清单',
+    createText: '+创建清单',
+    items: state.marklists,
+    onCreate: model._onCreateList,
+    renderTile: (item, index) => (
+      <Tile
+        imgUrl={item.imgUrl}
+        title={item.listName}
+        subtitle={listSubtitle(item)}
+        onPress={() => model._onMarkClick(item)}
+        testID={`mine-mark-${index}`}
+      />
+    ),
+  };
+  const circles: SectionSpec<ListSummary> = {
+    key: 'circles',
+    title: '我的圈子',
+    createText: '+创建圈子',
+    items: state.communities,
+    onCreate: model._onCreateCircle,
+    renderTile: (item, index) => (
+      <Tile
+        imgUrl={item.imgUrl}
+        title={item.listName}
+        subtitle={listSubtitle(item)}
+        onPress={() => model._onCircleClick(item)}
+        testID={`mine-circle-${index}`}
+      />
+    ),
+  };
+  const articles: SectionSpec<ArticleSummary> = {
+    key: 'articles',
+    title: '我的文章',
+    createText: '+创建文章',
+    items: state.articles,
+    onCreate: model._onCreateArticle,
+    renderTile: (item, index) => (
+      <Tile
+        imgUrl={item.imgUrl}
+        title={item.name}
+        subtitle={articleSubtitle(item.total)}
+        onPress={() => model._onArticleItemClick(item)}
+        testID={`mine-article-${index}`}
+      />
+    ),
+  };
+  return (
+    <View style={styles.sections}>
+      <MineSection spec={marks} isLogin={state.isLogin} />
+      <MineSection spec={circles} isLogin={state.isLogin} />
+      <MineSection spec={articles} isLogin={state.isLogin} />
+    </View>
+  );
+}
+
+const AVATAR = scaleSize(64);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
+  bar: {
+    width: ScreenMetrics.width,
+    height: Theme.actionBar.height,
+    backgroundColor: Theme.actionBar.backgroundColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  barButton: {
+    width: scaleSize(48),
+    height: Theme.actionBar.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barIcon: { width: scaleSize(22), height: scaleSize(22) },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: Theme.actionBar.fontSize,
+    fontWeight: '600',
+    color: Theme.colors.title,
+  },
+  scroll: { flex: 1 },
+  ad: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(40),
+    paddingHorizontal: scaleSize(15),
+    backgroundColor: Theme.colors.white,
+    borderBottomWidth: ScreenMetrics.onePixel,
+    borderBottomColor: Theme.colors.divider,
+  },
+  adIcon: { width: scaleSize(18), height: scaleSize(18) },
+  adTextBox: { flex: 1, marginHorizontal: scaleSize(8), justifyContent: 'center' },
+  adText: { fontSize: scaleSize(13), color: Theme.colors.textLight },
+  adTextRed: { color: Theme.colors.accentRed },
+  adClose: { width: scaleSize(16), height: scaleSize(16) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(20),
+    backgroundColor: Theme.colors.white,
+  },
+  avatarBox: { width: AVATAR, height: AVATAR },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: scaleSize(18),
+    height: scaleSize(18),
+  },
+  cardText: { flex: 1, marginLeft: scaleSize(14), justifyContent: 'center' },
+  name: { fontSize: scaleSize(19), fontWeight: '600', color: Theme.colors.title },
+  subtitle: { marginTop: scaleSize(6), fontSize: scaleSize(13), color: Theme.colors.textLight },
+  qr: { marginLeft: scaleSize(10), padding: scaleSize(4) },
+  qrIcon: { width: scaleSize(20), height: scaleSize(20) },
+  arrow: { marginLeft: scaleSize(10), width: scaleSize(8), height: scaleSize(14) },
+  counts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(68),
+    backgroundColor: Theme.colors.white,
+    borderTopWidth: ScreenMetrics.onePixel,
+    borderTopColor: Theme.colors.divider,
+  },
+  count: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  countValue: { fontSize: scaleSize(18), fontWeight: '600', color: Theme.colors.title },
+  countCaption: { marginTop: scaleSize(4), fontSize: scaleSize(12), color: Theme.colors.textLight },
+  rule: {
+    width: ScreenMetrics.onePixel,
+    height: scaleSize(26),
+    backgroundColor: Theme.colors.divider,
+  },
+  sections: { paddingBottom: scaleSize(20) },
+});
