@@ -204,39 +204,43 @@ function HeaderCard({ model, state }: PartProps) {
     );
   }
   const subtitle = subtitleOf(state.signature, state.memo);
+  // The QR icon lies over the card rather than inside it: a button never holds another.
   return (
-    <TouchableOpacity
-      activeOpacity={Theme.btnActiveOpacity}
-      onPress={model._onHeaderClick}
-      accessibilityRole="button"
-      accessibilityLabel={[state.nickName, subtitle].filter(Boolean).join('，')}
-      testID="mine-card"
-      style={styles.card}
-    >
-      <Avatar iconUrl={state.iconUrl} roles={state.roles} />
-      <View style={styles.cardText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {state.nickName}
-        </Text>
-        {subtitle !== '' ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
+    <View>
+      <TouchableOpacity
+        activeOpacity={Theme.btnActiveOpacity}
+        onPress={model._onHeaderClick}
+        accessibilityRole="button"
+        accessibilityLabel={[state.nickName, subtitle].filter(Boolean).join('，')}
+        testID="mine-card"
+        style={styles.card}
+      >
+        <Avatar iconUrl={state.iconUrl} roles={state.roles} />
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {state.nickName}
           </Text>
-        ) : null}
-      </View>
+          {subtitle !== '' ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.qrSpace} />
+        <Image source={Pictures.rightArrow} style={styles.arrow} />
+      </TouchableOpacity>
       <TouchableOpacity
         activeOpacity={Theme.btnActiveOpacity}
         onPress={model._onQrCodeClick}
         accessibilityRole="button"
         accessibilityLabel="我的二维码"
         testID="mine-qr"
-        hitSlop={10}
+        hitSlop={6}
         style={styles.qr}
       >
         <Image source={Pictures.qrCode} style={styles.qrIcon} />
       </TouchableOpacity>
-      <Image source={Pictures.rightArrow} style={styles.arrow} />
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -405,6 +409,7 @@ function Sections({ model, state }: PartProps) {
 }
 
 const AVATAR = scaleSize(64);
+const QR_BOX = scaleSize(36);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
@@ -464,9 +469,18 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: scaleSize(14), justifyContent: 'center' },
   name: { fontSize: scaleSize(19), fontWeight: '600', color: Theme.colors.title },
   subtitle: { marginTop: scaleSize(6), fontSize: scaleSize(13), color: Theme.colors.textLight },
-  qr: { marginLeft: scaleSize(10), padding: scaleSize(4) },
+  qrSpace: { width: QR_BOX },
+  qr: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: scaleSize(15) + scaleSize(8) + scaleSize(6),
+    width: QR_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   qrIcon: { width: scaleSize(20), height: scaleSize(20) },
-  arrow: { marginLeft: scaleSize(10), width: scaleSize(8), height: scaleSize(14) },
+  arrow: { marginLeft: scaleSize(6), width: scaleSize(8), height: scaleSize(14) },
   counts: {
     flexDirection: 'row',
     alignItems: 'center',
