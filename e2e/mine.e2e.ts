@@ -5,7 +5,6 @@ import { closeBrowser, journey, until, type Journey } from './harness';
 
 const MAIN_USER = 'u1001';
 const MY_INDEX = '/api/v5/user/myindex.do';
-const AD = '/api/v5/article/getOperating.do';
 
 afterAll(() => closeBrowser());
 
@@ -55,16 +54,15 @@ test('logged out, then a login from the card shows the user and their lists', ()
     const marklists = mine.marklists as { listName: string }[];
     const communities = mine.communities as { listName: string }[];
     await j.top().getByText(marklists[0].listName, { exact: true }).first().waitFor();
-    expect(
-      await j.top().getByTestId('mine-fans-value').textContent(),
-    ).toBe(String(user.fansCount));
-    expect(await j.top().locator('[data-testid^="mine-circle-"]').count()).toBe(
-      communities.length,
-    );
+    expect(await j.top().getByTestId('mine-fans-value').textContent()).toBe(String(user.fansCount));
+    expect(await j.top().locator('[data-testid^="mine-circle-"]').count()).toBe(communities.length);
     await j.shot('logged-in');
-    await j.top().getByTestId('mine-scroll').evaluate((el) => {
-      const scroller = el as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await j
+      .top()
+      .getByTestId('mine-scroll')
+      .evaluate((el) => {
+        const scroller = el as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
     await j.shot('logged-in-bottom');
   }));

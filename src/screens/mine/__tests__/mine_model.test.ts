@@ -382,7 +382,9 @@ describe('loginBack', () => {
     ['absent', undefined],
     ['not JSON', '{broken'],
   ])('userInfoJson %s and no openid known: no page event, nothing written', async (_n, json) => {
-    t.service.on('myIndex', mine());
+    // Held, so that the reload cannot write "userInfo" before it is looked at.
+    const held = heldReply();
+    t.service.on('myIndex', held.handler);
     start({ isLogin: false });
     await nextTurn(5);
     const emitted: unknown[] = [];
@@ -396,6 +398,8 @@ describe('loginBack', () => {
     await editsDone(Constants.USERINFO);
     expect(await stored(Constants.USERINFO)).toBeNull();
     // The reload fills the records.
+    await until(() => t.service.sent('myIndex').length === 1);
+    held.release(mine());
     await answered(1);
     expect(Constants.openid).toBe('u1001');
     expect(await storedJson(Constants.USERINFO)).toMatchObject({ openid: 'u1001' });
