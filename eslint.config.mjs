@@ -2,6 +2,29 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import touchableA11y from './tools/eslint/touchable_a11y.mjs';
+
+// Colours come from the theme's palette; a literal anywhere else is refused.
+const COLOUR_MESSAGE =
+  'Take colours from Theme.colors (src/shell/theme.ts); add a named colour there.';
+const NAMED_COLOURS =
+  '^(white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|silver|gold|brown)$';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^(rgb|rgba|hsl|hsla)\\(/]', message: COLOUR_MESSAGE },
+  {
+    selector: `Property[key.name=/[cC]olor$/] > Literal[value=/${NAMED_COLOURS}/i]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/${NAMED_COLOURS}/i]`,
+    message: COLOUR_MESSAGE,
+  },
+];
 
 export default tseslint.config(
   {
@@ -45,6 +68,28 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Type-aware rules: a promise is awaited, returned or handled, never dropped or passed
+    // where a plain callback is expected.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { local: { rules: { 'touchable-a11y': touchableA11y } } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-meaningless-void-operator': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/shell/theme.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
+      'local/touchable-a11y': 'error',
     },
   },
   {

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     paddingHorizontal: scaleSize(15),
     paddingVertical: scaleSize(12),
     minHeight: scaleSize(79),
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     marginRight: scaleSize(12),
   },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: scaleSize(16), color: '#333' },
+  title: { fontSize: scaleSize(16), color: Theme.colors.text },
   summary: {
     marginTop: scaleSize(6),
     fontSize: scaleSize(13),

@@ -13,7 +13,7 @@ export interface CouponCardProps {
   testID?: string;
 }
 
-const EXPIRED_GRAY = '#CCCCCC';
+const EXPIRED_GRAY = Theme.colors.disabled;
 
 /** Expired only once the current millisecond is later than the end: the end itself is valid. */
 export function isExpired(validEndTime: number, now: number = Date.now()): boolean {
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
     height: scaleSize(134),
     marginHorizontal: scaleSize(15),
     marginTop: scaleSize(12),
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     borderRadius: RADIUS,
-    shadowColor: '#000',
+    shadowColor: Theme.colors.black,
     shadowOpacity: 0.06,
     shadowRadius: scaleSize(6),
     shadowOffset: { width: 0, height: scaleSize(2) },
@@ -82,14 +82,14 @@ const styles = StyleSheet.create({
   },
   accentExpired: { backgroundColor: EXPIRED_GRAY },
   main: { flex: 1, justifyContent: 'center', paddingHorizontal: scaleSize(20) },
-  name: { fontSize: scaleSize(22), fontWeight: '600', color: '#333' },
+  name: { fontSize: scaleSize(22), fontWeight: '600', color: Theme.colors.text },
   strip: {
     height: scaleSize(40),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: scaleSize(20),
-    backgroundColor: '#F7F7F7',
+    backgroundColor: Theme.colors.fill,
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
   },

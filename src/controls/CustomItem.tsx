@@ -60,5 +60,5 @@ export function CustomItem({
 
 const styles = StyleSheet.create({
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  rule: { borderBottomWidth: ScreenMetrics.onePixel, borderBottomColor: '#EEEEEE' },
+  rule: { borderBottomWidth: ScreenMetrics.onePixel, borderBottomColor: Theme.colors.fillMedium },
 });

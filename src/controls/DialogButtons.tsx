@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scaleSize(8),
   },
-  text: { color: '#fff', fontSize: scaleSize(16) },
+  text: { color: Theme.colors.white, fontSize: scaleSize(16) },
   pair: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   gap: { width: scaleSize(10) },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { HTMLViewNode, HTMLViewNodeRenderer } from 'react-native-htmlview';
-import { Divider, ScreenMetrics, scaleSize } from '../shell';
+import { Divider, ScreenMetrics, scaleSize, Theme } from '../shell';
 
 const SIDE_MARGIN = scaleSize(15);
 
@@ -36,7 +36,7 @@ export function HtmlNodeRenderer(
 const styles = StyleSheet.create({
   rule: {
     width: ScreenMetrics.width - 2 * SIDE_MARGIN,
-    backgroundColor: '#DFDFDF',
+    backgroundColor: Theme.colors.border,
     marginBottom: scaleSize(16),
   },
   heading: { fontWeight: 'bold', fontSize: scaleSize(20), marginBottom: scaleSize(8) },

@@ -70,10 +70,10 @@ export const rowStyles = StyleSheet.create({
     height: scaleSize(56),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     paddingHorizontal: scaleSize(15),
   },
-  title: { fontSize: scaleSize(15), color: '#333', flexShrink: 0, maxWidth: '60%' },
+  title: { fontSize: scaleSize(15), color: Theme.colors.text, flexShrink: 0, maxWidth: '60%' },
   arrow: { width: scaleSize(8), height: scaleSize(14), marginLeft: scaleSize(8) },
 });
 

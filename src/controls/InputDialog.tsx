@@ -1,6 +1,6 @@
 import React from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
-import { scaleSize } from '../shell';
+import { scaleSize, Theme } from '../shell';
 import { fittedDialogSize } from './dialog_metrics';
 import { ButtonPair, dialogTextStyles } from './DialogButtons';
 import { PopupDialog, popupHandle, type PopupHandle, type PopupPassThrough } from './PopupDialog';
@@ -108,12 +108,12 @@ const styles = StyleSheet.create({
   input: {
     height: scaleSize(40),
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Theme.colors.divider,
     borderRadius: scaleSize(4),
     paddingHorizontal: scaleSize(10),
     paddingVertical: 0,
     fontSize: scaleSize(15),
-    color: '#333',
-    backgroundColor: '#FAFAFA',
+    color: Theme.colors.text,
+    backgroundColor: Theme.colors.fillLight,
   },
 });

@@ -75,7 +75,7 @@ export interface PagedListState<T> {
   paginationStatus: PaginationStatus;
 }
 
-const SPINNER_COLORS = ['red', '#ffd500', '#0080ff', '#99e600'];
+const SPINNER_COLORS = [...Theme.refreshColors];
 
 type RowProps<T> = {
   render: RenderRow<T> | undefined;
@@ -479,7 +479,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
   },
   footerText: { fontSize: scaleSize(14), color: Theme.secondaryGray },
   spinnerText: { marginLeft: scaleSize(8) },

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { scaleSize } from '../shell';
+import { scaleSize, Theme } from '../shell';
 
 export interface PopupDialogProps {
   width?: number;
@@ -79,7 +79,7 @@ export class PopupDialog extends React.Component<PopupDialogProps, State> implem
       width = scaleSize(320),
       height = scaleSize(185),
       dialogStyle,
-      overlayColor = 'rgba(0, 0, 0, 0.45)',
+      overlayColor = Theme.colors.scrim,
       animationType = 'fade',
       testID,
       children,
@@ -124,9 +124,9 @@ export function popupHandle(ref: React.RefObject<PopupDialog | null>): PopupHand
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     borderRadius: scaleSize(10),
-    shadowColor: '#000',
+    shadowColor: Theme.colors.black,
     shadowOpacity: 0.18,
     shadowRadius: scaleSize(14),
     shadowOffset: { width: 0, height: scaleSize(4) },

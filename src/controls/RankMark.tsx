@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../assets';
-import { scaleSize } from '../shell';
+import { scaleSize, Theme } from '../shell';
 
 const MEDALS = { 1: Pictures.medal1, 2: Pictures.medal2, 3: Pictures.medal3 } as const;
 
@@ -29,5 +29,5 @@ export function RankMark({ rank }: { rank: number }) {
 const styles = StyleSheet.create({
   box: { width: scaleSize(30), alignItems: 'center', justifyContent: 'center' },
   medal: { width: scaleSize(24), height: scaleSize(28) },
-  number: { fontSize: scaleSize(18), fontWeight: '600', color: '#999' },
+  number: { fontSize: scaleSize(18), fontWeight: '600', color: Theme.colors.textLight },
 });

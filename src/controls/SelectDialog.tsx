@@ -52,10 +52,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: scaleSize(4) },
   row: { height: scaleSize(50), justifyContent: 'center', paddingHorizontal: scaleSize(20) },
-  text: { fontSize: scaleSize(16), color: '#333' },
+  text: { fontSize: scaleSize(16), color: Theme.colors.text },
   rule: {
     height: ScreenMetrics.onePixel,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: Theme.colors.divider,
     marginHorizontal: scaleSize(20),
   },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../shell/theme';
+import { Theme, scaleSize } from '../shell/theme';
 import { TOAST_DURATION_MS, Toast, type ToastMessage } from './toast';
 
 const FADE_MS = 180;
@@ -46,11 +46,16 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', paddingBottom: scaleSize(80) },
   center: { justifyContent: 'center' },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: Theme.colors.toast,
     borderRadius: scaleSize(6),
     paddingHorizontal: scaleSize(16),
     paddingVertical: scaleSize(10),
     maxWidth: '100%',
   },
-  text: { color: '#fff', fontSize: scaleSize(14), textAlign: 'center', lineHeight: scaleSize(20) },
+  text: {
+    color: Theme.colors.white,
+    fontSize: scaleSize(14),
+    textAlign: 'center',
+    lineHeight: scaleSize(20),
+  },
 });

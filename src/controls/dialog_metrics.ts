@@ -1,4 +1,4 @@
-import { ScreenMetrics, scaleSize } from '../shell';
+import { ScreenMetrics, scaleSize, Theme } from '../shell';
 
 export interface DialogSize {
   width: number;
@@ -31,8 +31,8 @@ export function selectDialogSize(
 }
 
 export const DIALOG_COLORS = {
-  cancel: '#999999',
-  confirm: '#FF3A3B',
-  title: '#333333',
-  secondary: '#999999',
+  cancel: Theme.colors.textLight,
+  confirm: Theme.colors.badgeRed,
+  title: Theme.colors.text,
+  secondary: Theme.colors.textLight,
 } as const;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ScreenMetrics } from './theme';
+import { ScreenMetrics, Theme } from './theme';
 
 /** A hairline across the window; a caller's style comes last and may change anything. */
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -11,6 +11,6 @@ const styles = StyleSheet.create({
   line: {
     width: ScreenMetrics.width,
     height: ScreenMetrics.onePixel,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: Theme.colors.divider,
   },
 });

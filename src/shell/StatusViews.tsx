@@ -44,18 +44,23 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: Theme.pageBackgroundColor },
   // The status pictures keep their drawn size on every window; only text scales.
   picture: { width: 140, height: 140 },
-  tip: { marginTop: scaleSize(12), fontSize: scaleSize(14), color: '#999', textAlign: 'center' },
+  tip: {
+    marginTop: scaleSize(12),
+    fontSize: scaleSize(14),
+    color: Theme.colors.textLight,
+    textAlign: 'center',
+  },
   reload: {
     marginTop: scaleSize(20),
     paddingHorizontal: scaleSize(28),
     height: scaleSize(36),
     borderRadius: scaleSize(18),
     borderWidth: 1,
-    borderColor: '#FF5252',
+    borderColor: Theme.colors.accentRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reloadText: { color: '#FF5252', fontSize: scaleSize(15) },
-  loadingText: { color: '#c4c4c4', fontSize: scaleSize(15) },
+  reloadText: { color: Theme.colors.accentRed, fontSize: scaleSize(15) },
+  loadingText: { color: Theme.colors.textFaint, fontSize: scaleSize(15) },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(48) },
 });

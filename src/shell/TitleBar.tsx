@@ -78,7 +78,12 @@ export function TitleBar({
             {renderRight ? (
               <Image source={Pictures.tick} style={styles.tick} />
             ) : (
-              <Text style={[styles.rightText, { color: clickable ? '#FF5252' : '#999' }]}>
+              <Text
+                style={[
+                  styles.rightText,
+                  { color: clickable ? Theme.colors.accentRed : Theme.colors.textLight },
+                ]}
+              >
                 {rightText}
               </Text>
             )}
@@ -122,11 +127,11 @@ export function SubmitTitleBar({
           testID="titlebar-submit"
           style={styles.right}
         >
-          <Text style={[styles.rightText, { color: '#ff5252' }]}>{rightName}</Text>
+          <Text style={[styles.rightText, { color: Theme.colors.accentRed }]}>{rightName}</Text>
         </TouchableOpacity>
       ) : (
         <View style={styles.right} testID="titlebar-submit">
-          <Text style={[styles.rightText, { color: '#999' }]}>{rightName}</Text>
+          <Text style={[styles.rightText, { color: Theme.colors.textLight }]}>{rightName}</Text>
         </View>
       )}
     </View>
@@ -153,7 +158,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: Theme.actionBar.fontSize,
-    color: '#222',
+    color: Theme.colors.title,
     fontWeight: '600',
   },
   side: {

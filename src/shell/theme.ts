@@ -19,61 +19,65 @@ export function scaleSize(size: number): number {
   return PixelRatio.roundToNearestPixel(size * factor);
 }
 
+/**
+ * The palette: screens and controls take every colour from here (lint refuses colour literals
+ * elsewhere). Add a colour under a name that says what it is for; write each colour once.
+ */
+const colors = {
+  white: '#fff',
+  black: '#000',
+  /** Titles of bars and cards. */
+  title: '#222',
+  /** Body text. */
+  text: '#333',
+  /** Secondary text. */
+  textMedium: '#666',
+  /** Hints, captions, counts. */
+  textLight: '#999',
+  /** Disabled text and faint marks. */
+  textFaint: '#c4c4c4',
+  disabled: '#CCCCCC',
+  accentRed: '#FF5252',
+  /** Strong red of badges and red points. */
+  badgeRed: '#FF3A3B',
+  gold: '#ffd500',
+  link: '#0080ff',
+  green: '#99e600',
+  divider: '#E0E0E0',
+  border: '#DFDFDF',
+  /** Light fills behind grouped content. */
+  fill: '#F7F7F7',
+  fillLight: '#FAFAFA',
+  fillMedium: '#EEEEEE',
+  pageBackground: '#f4f4f4',
+  /** Dialog backdrops. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  /** Toasts. */
+  toast: 'rgba(0,0,0,0.78)',
+  /** Behind the white grade badge on white rows. */
+  gradeBadge: '#F5A623',
+} as const;
+
 export const Theme = {
   screenWidth: window.width,
   screenHeight: window.height,
-  themeColor: '#fff',
-  pageBackgroundColor: '#f4f4f4',
-  grayColor: '#c4c4c4',
+  themeColor: colors.white,
+  pageBackgroundColor: colors.pageBackground,
+  grayColor: colors.textFaint,
   btnActiveOpacity: 0.65,
   actionBar: {
     height: scaleSize(44),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     fontSize: scaleSize(17),
-    fontColor: 'white',
+    fontColor: colors.white,
   },
-  text: { color: '#000', fontSize: scaleSize(15) },
-  scrollView: { fontSize: scaleSize(15), underlineStyle: { backgroundColor: 'white' } },
+  text: { color: colors.black, fontSize: scaleSize(15) },
+  scrollView: { fontSize: scaleSize(15), underlineStyle: { backgroundColor: colors.white } },
   /** Colours that recur with a meaning. */
-  accentRed: '#FF5252',
-  secondaryGray: '#999',
-  dividerColor: '#E0E0E0',
-  /**
-   * The palette: screens and controls take every colour from here (lint refuses colour
-   * literals elsewhere). Add a colour under a name that says what it is for.
-   */
-  colors: {
-    white: '#fff',
-    black: '#000',
-    /** Titles of bars and cards. */
-    title: '#222',
-    /** Body text. */
-    text: '#333',
-    /** Secondary text. */
-    textMedium: '#666',
-    /** Hints, captions, counts. */
-    textLight: '#999',
-    /** Disabled text and faint marks. */
-    textFaint: '#c4c4c4',
-    disabled: '#CCCCCC',
-    accentRed: '#FF5252',
-    /** Strong red of badges and red points. */
-    badgeRed: '#FF3A3B',
-    gold: '#ffd500',
-    link: '#0080ff',
-    green: '#99e600',
-    divider: '#E0E0E0',
-    border: '#DFDFDF',
-    /** Light fills behind grouped content. */
-    fill: '#F7F7F7',
-    fillLight: '#FAFAFA',
-    fillMedium: '#EEEEEE',
-    pageBackground: '#f4f4f4',
-    /** Dialog backdrops. */
-    scrim: 'rgba(0, 0, 0, 0.45)',
-    /** Toasts. */
-    toast: 'rgba(0,0,0,0.78)',
-    /** Behind the white grade badge on white rows. */
-    gradeBadge: '#F5A623',
-  },
+  accentRed: colors.accentRed,
+  secondaryGray: colors.textLight,
+  dividerColor: colors.divider,
+  /** The refresh spinner's colours, in turn. */
+  refreshColors: ['red', colors.gold, colors.link, colors.green],
+  colors,
 } as const;

@@ -17,6 +17,11 @@ function rowsOf(page: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) => `p${page}-${i}`);
 }
 
+// A synchronous act: everything it wraps has run when it returns.
+function actNow(fn: () => void): void {
+  act(fn);
+}
+
 function setup(props: Partial<PagedListProps<string>> = {}) {
   const calls: Call[] = [];
   const renders = new Map<number, number>();
@@ -41,11 +46,11 @@ function setup(props: Partial<PagedListProps<string>> = {}) {
     renders,
     pages: () => calls.map((c) => c.page),
     last: () => calls[calls.length - 1],
-    firstLoad: () => act(() => jest.runAllTimers()),
+    firstLoad: () => actNow(() => jest.runAllTimers()),
     deliver: (rows: string[] | null | undefined, pageSize?: number) =>
-      act(() => calls[calls.length - 1].deliver(rows, pageSize)),
-    fail: () => act(() => calls[calls.length - 1].endFetch()),
-    endReached: () => act(() => list().props.onEndReached({ distanceFromEnd: 0 })),
+      actNow(() => calls[calls.length - 1].deliver(rows, pageSize)),
+    fail: () => actNow(() => calls[calls.length - 1].endFetch()),
+    endReached: () => actNow(() => list().props.onEndReached({ distanceFromEnd: 0 })),
     rowCount: () => list().props.data.length as number,
     refreshing: () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean,
   };

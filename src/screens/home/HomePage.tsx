@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: scaleSize(12), justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
-  rowTitle: { fontSize: scaleSize(16), color: '#222', fontWeight: '500' },
+  rowTitle: { fontSize: scaleSize(16), color: Theme.colors.title, fontWeight: '500' },
   rowSubtitle: { marginTop: scaleSize(5), fontSize: scaleSize(13), color: Theme.secondaryGray },
   paidBadge: { marginLeft: scaleSize(6), width: scaleSize(28), height: scaleSize(14) },
   arrow: { marginLeft: scaleSize(8), width: scaleSize(8), height: scaleSize(14) },
@@ -309,10 +309,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Theme.themeColor,
   },
-  showAllText: { fontSize: scaleSize(14), color: '#666' },
+  showAllText: { fontSize: scaleSize(14), color: Theme.colors.textMedium },
   invitation: { flex: 1, alignItems: 'center', paddingTop: scaleSize(72) },
   emptyPicture: { width: scaleSize(140), height: scaleSize(140) },
-  inviteTitle: { marginTop: scaleSize(16), fontSize: scaleSize(16), color: '#333' },
+  inviteTitle: { marginTop: scaleSize(16), fontSize: scaleSize(16), color: Theme.colors.text },
   inviteTip: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: Theme.secondaryGray },
   inviteButtons: { flexDirection: 'row', marginTop: scaleSize(28) },
   inviteButton: {
@@ -327,5 +327,5 @@ const styles = StyleSheet.create({
   },
   inviteButtonFilled: { backgroundColor: Theme.accentRed },
   inviteButtonText: { fontSize: scaleSize(15), color: Theme.accentRed },
-  inviteButtonFilledText: { fontSize: scaleSize(15), color: '#fff' },
+  inviteButtonFilledText: { fontSize: scaleSize(15), color: Theme.colors.white },
 });

@@ -76,7 +76,7 @@ test('SubmitTitleBar shows its right name in grey, untouchable, while not clicka
       clickable
     />,
   );
-  expect(StyleSheet.flatten(screen.getByText('保存').props.style).color).toBe('#ff5252');
+  expect(StyleSheet.flatten(screen.getByText('保存').props.style).color).toBe('#FF5252');
   fireEvent.press(screen.getByText('保存'));
   expect(onSubmit).toHaveBeenCalledTimes(1);
 });
