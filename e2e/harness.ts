@@ -112,11 +112,13 @@ export async function closeBrowser(): Promise<void> {
 export interface JourneyOptions {
   /** The whole preview with its side panels in a desktop window (1440 × 1000, scale 1). */
   desktop?: boolean;
+  /** What follows /preview/ in the first address (default: "?bare", or "" with `desktop`). */
+  address?: string;
   /** With `desktop`: another window size. */
   viewport?: { width: number; height: number };
   /**
    * The phone alone at 390 × 844 with the pixel ratio emulated (as a browser's device mode
-   * does), instead of the window scaled for real.
+   * does), instead of the window scaled for real; with `desktop`, the whole page at that ratio.
    */
   emulatedScale?: number;
 }
@@ -138,7 +140,13 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
       await sharedBrowser(options.emulatedScale ? 'plain' : 'scaled')
     ).newContext(
       options.desktop
-        ? { viewport: options.viewport ?? { width: 1440, height: 1000 }, locale: 'zh-CN' }
+        ? {
+            viewport: options.viewport ?? { width: 1440, height: 1000 },
+            locale: 'zh-CN',
+            ...(options.emulatedScale
+              ? { deviceScaleFactor: options.emulatedScale, hasTouch: true }
+              : {}),
+          }
         : options.emulatedScale
           ? {
               viewport: { width: PHONE.width, height: PHONE.height },
@@ -164,7 +172,7 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
         problems.push(`request failed: ${req.url()} ${failure}`);
     });
 
-    await page.goto(`${server.url}/preview/${options.desktop ? '' : '?bare'}`);
+    await page.goto(`${server.url}/preview/${options.address ?? (options.desktop ? '' : '?bare')}`);
     await page.waitForFunction(() => window.__preview?.ready === true);
 
     mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -105,6 +105,15 @@ export function entryForRoute(parsed: ParsedRoute): EntryTarget | null {
 export function hostPageTitle(parsed: ParsedRoute): string {
   const f = parsed.fields;
   switch (parsed.page) {
+    case 'loginPage':
+      return '登录';
+    case 'addArticlePage':
+      if (f.isEditArticle === '1') return f.draftId ? '编辑草稿' : '写文章';
+      return f.listType === '1' ? '编辑圈子介绍' : '编辑清单介绍';
+    case 'webPage':
+      return f.title || '网页';
+    case 'commonSharePage':
+      return f.title || '分享';
     case 'articlePage':
       return '文章';
     case 'chatPage':

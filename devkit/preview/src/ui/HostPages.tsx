@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { Pictures } from '../../../../src/assets';
 import type { PreviewController, Page } from '../controller';
 import { devkit, listUsers, type SeedUser } from '../devkit_client';
+import { useLayout, type LayoutMode } from '../layout';
 import { hostPageTitle, type ParsedRoute } from '../route_table';
 import { FieldTable, HostButton, HostColors, HostTitleBar, Section, hostStyles } from './host_kit';
 
@@ -39,14 +40,27 @@ export function HostPageView({ page, controller }: PageViewProps) {
 }
 
 /** Shown when the stack is empty: the host app's own start page. */
+const START_HINTS: Record<LayoutMode, string> = {
+  columns:
+    '点击一个入口，以当前用户的 openid 和登录状态启动；更多启动属性在左侧面板的“启动入口”里设置。',
+  single:
+    '点击一个入口，以当前用户的 openid 和登录状态启动；更多启动属性在右侧面板的“启动入口”里设置。',
+  drawer:
+    '点击一个入口，以当前用户的 openid 和登录状态启动；更多启动属性在右下角“面板”按钮打开的“启动入口”里设置。',
+  phone:
+    '点击一个入口，以当前用户的 openid 和登录状态启动；更多启动属性在右下角“面板”按钮打开的“启动入口”里设置。',
+  bare: '点击一个入口，以当前用户的 openid 和登录状态启动。',
+};
+
 export function HostHome({ controller }: { controller: PreviewController }) {
+  const { mode } = useLayout();
   return (
     <View style={hostStyles.page}>
       <HostTitleBar title="模拟宿主" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Section>
-          <Text style={hostStyles.muted}>
-            点击一个入口，以当前用户的 openid 和登录状态启动；更多启动属性在左侧面板里设置。
+          <Text style={hostStyles.muted} testID="host-home-hint">
+            {START_HINTS[mode]}
           </Text>
         </Section>
         <Section title="已注册的入口">
@@ -109,7 +123,10 @@ function LoginPage({ page, controller }: PageViewProps) {
 
   return (
     <View style={hostStyles.page}>
-      <HostTitleBar title="登录" onBack={() => controller.closePage(page.id)} />
+      <HostTitleBar
+        title={hostPageTitle(page.parsed)}
+        onBack={() => controller.closePage(page.id)}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Section>
           <Text style={hostStyles.muted}>
@@ -198,7 +215,7 @@ function DescriptionEditorPage({ page, controller }: PageViewProps) {
   return (
     <View style={hostStyles.page}>
       <HostTitleBar
-        title={fields.listType === '1' ? '编辑圈子介绍' : '编辑清单介绍'}
+        title={hostPageTitle(page.parsed)}
         onBack={() => controller.closePage(page.id)}
         right={{ text: '保存', onPress: save }}
       />
@@ -270,7 +287,7 @@ function ArticleEditorPage({ page, controller }: PageViewProps) {
   return (
     <View style={hostStyles.page}>
       <HostTitleBar
-        title={draftId ? '编辑草稿' : '写文章'}
+        title={hostPageTitle(page.parsed)}
         onBack={() => controller.closePage(page.id)}
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -350,7 +367,10 @@ function WebPage({ page, controller }: PageViewProps) {
   const url = fields.url ?? '';
   return (
     <View style={hostStyles.page}>
-      <HostTitleBar title={fields.title || '网页'} onBack={() => controller.closePage(page.id)} />
+      <HostTitleBar
+        title={hostPageTitle(page.parsed)}
+        onBack={() => controller.closePage(page.id)}
+      />
       {isContent ? (
         <ScrollView contentContainerStyle={styles.webContent}>
           <Text style={hostStyles.body} selectable>
@@ -382,7 +402,10 @@ function SharePage({ page, controller }: PageViewProps) {
   const { fields } = page.parsed;
   return (
     <View style={hostStyles.page}>
-      <HostTitleBar title={fields.title || '分享'} onBack={() => controller.closePage(page.id)} />
+      <HostTitleBar
+        title={hostPageTitle(page.parsed)}
+        onBack={() => controller.closePage(page.id)}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.qrCard}>
           <Image source={Pictures.qrCode} style={styles.qr} />

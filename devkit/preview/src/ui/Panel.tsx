@@ -3,8 +3,8 @@
 import React, { useState } from 'react';
 import { HOST_EVENT_NAMES } from '../../../../src/host';
 import type { LaunchProps } from '../../../../src/shell';
-import type { LogEntry, PreviewController, PreviewState } from '../controller';
-import { hostPageTitle } from '../route_table';
+import type { LogEntry, Page, PreviewController, PreviewState } from '../controller';
+import { hostPageTitle, parseRoute } from '../route_table';
 
 const SCREEN_EVENT_NAMES = ['refreshMine', 'refreshCirclePage', 'refreshListingPage', 'setRemark'];
 
@@ -251,26 +251,48 @@ function EventsCard({ controller, state }: { controller: PreviewController; stat
   );
 }
 
+function stackNames(p: Page): { title: string; name: string } {
+  if (p.kind === 'entry') {
+    const opener = p.route ? parseRoute(p.route) : null;
+    return {
+      title: p.entry,
+      name: opener ? `入口 · 由 ${opener.area}/${opener.page} 打开` : '入口',
+    };
+  }
+  const route = `${p.parsed.area}/${p.parsed.page}`;
+  if (p.unavailable) return { title: '暂不可用', name: `${route} → ${p.unavailable}（未注册）` };
+  return { title: hostPageTitle(p.parsed), name: `宿主页 · ${route}` };
+}
+
 function StackCard({ controller, state }: { controller: PreviewController; state: PreviewState }) {
   return (
     <section className="card">
       <h2>页面栈</h2>
-      <ol className="stack" reversed>
-        {[...state.pages].reverse().map((p) => (
-          <li key={p.id}>
-            <span>
-              {p.kind === 'entry'
-                ? p.entry
-                : p.unavailable
-                  ? `${p.unavailable}（不可用）`
-                  : hostPageTitle(p.parsed)}
-            </span>
-            <button type="button" onClick={() => controller.closePage(p.id)} aria-label="关闭页面">
-              ×
-            </button>
-          </li>
-        ))}
-        <li className="muted">模拟宿主首页</li>
+      <ol className="stack" reversed data-testid="page-stack">
+        {[...state.pages].reverse().map((p) => {
+          const { title, name } = stackNames(p);
+          return (
+            <li key={p.id} data-page-id={p.id}>
+              <span className="stack-names">
+                <strong>{title}</strong>
+                <span className="muted">{name}</span>
+              </span>
+              <button
+                type="button"
+                onClick={() => controller.closePage(p.id)}
+                aria-label={`关闭 ${title}`}
+              >
+                ×
+              </button>
+            </li>
+          );
+        })}
+        <li className="muted">
+          <span className="stack-names">
+            <strong>模拟宿主</strong>
+            <span>首页</span>
+          </span>
+        </li>
       </ol>
     </section>
   );

@@ -1,17 +1,65 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import type { PreviewController } from '../controller';
+import { DEVICE, useLayout } from '../layout';
 import { LeftPanel, RightPanel } from './Panel';
 import { Phone } from './Phone';
 
 export function PreviewApp({ controller }: { controller: PreviewController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const { mode, scale } = useLayout();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const framed = mode === 'drawer' || mode === 'single' || mode === 'columns';
+  const hasDrawer = mode === 'drawer' || mode === 'phone';
+  const showPanels = mode !== 'bare';
+
+  useEffect(() => {
+    if (!hasDrawer) setDrawerOpen(false);
+  }, [hasDrawer]);
+
   return (
-    <div className="preview">
-      <LeftPanel controller={controller} state={state} />
-      <main className="device">
-        <Phone controller={controller} state={state} />
-      </main>
-      <RightPanel controller={controller} state={state} />
+    <div className={`preview mode-${mode}${drawerOpen ? ' drawer-open' : ''}`}>
+      <div
+        className="device-slot"
+        style={framed ? { width: DEVICE.width * scale, height: DEVICE.height * scale } : undefined}
+      >
+        <main
+          className="device"
+          style={scale !== 1 ? { transform: `scale(${scale})` } : undefined}
+          data-scale={scale}
+        >
+          <Phone controller={controller} state={state} />
+        </main>
+      </div>
+      {showPanels ? (
+        <div className="panels" id="preview-panels" aria-hidden={hasDrawer && !drawerOpen}>
+          {hasDrawer ? (
+            <div className="drawer-head">
+              <strong>面板</strong>
+              <button type="button" onClick={() => setDrawerOpen(false)} aria-label="关闭面板">
+                ×
+              </button>
+            </div>
+          ) : null}
+          <LeftPanel controller={controller} state={state} />
+          <RightPanel controller={controller} state={state} />
+        </div>
+      ) : null}
+      {hasDrawer ? (
+        <>
+          {drawerOpen ? (
+            <div className="drawer-scrim" onClick={() => setDrawerOpen(false)} aria-hidden />
+          ) : null}
+          <button
+            type="button"
+            className="drawer-toggle"
+            aria-controls="preview-panels"
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(!drawerOpen)}
+          >
+            面板
+          </button>
+        </>
+      ) : null}
     </div>
   );
 }
