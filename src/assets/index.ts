@@ -10,6 +10,7 @@ import capture from './capture.png';
 import clear from './clear.png';
 import close from './close.png';
 import defaultAvatar from './default_avatar.png';
+import defaultBg from './default_bg.png';
 import emptyContent from './empty_content.png';
 import emptyRecords from './empty_records.png';
 import grade1 from './grade_1.png';
@@ -57,6 +58,7 @@ export const Pictures = {
   clear,
   close,
   defaultAvatar,
+  defaultBg,
   emptyContent,
   emptyRecords,
   grade1,

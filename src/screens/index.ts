@@ -11,4 +11,5 @@ export {
   UpdateProfilePage,
   UserInfoPage,
 } from './profile';
+export { FollowPage, OtherUserInfoPage } from './social';
 export { DiscountPage, MyRCoinPage, PayRecordPage } from './wallet';

@@ -122,16 +122,22 @@ export interface RequestFields {
   /** Removal of a member or subscriber by the owner. */
   deleteMember: { openid: string; listId: string; targetOpenid: string };
   /** Another user's home page. */
-  otherIndex: never;
-  updateRemarkName: never;
+  otherIndex: { openid: string; targetOpenid: string };
+  updateRemarkName: { openid: string; targetOpenid: string; remarkName: string; timestamp: number };
   /** No caller. */
   addExtract: never;
   /** Reading-coin records. */
   coinRecord: { openid: string; pageNo: string; pageSize: string };
   /** Follow and unfollow. */
-  updateConcern: never;
+  updateConcern: {
+    openid: string;
+    targetOpenid: string;
+    opType: '1' | '0';
+    timestamp: number;
+    isUnsubscribeMarklist: '1' | '0';
+  };
   /** Notification switch of a followed user. */
-  pushSwitch: never;
+  pushSwitch: { targetOpenid: string; openid: string; pushSwitch: '1' | '0' };
   /** The list chooser's lists and circles. */
   markList: { openid: string; listOperate: string };
   /** Coupons usable for a purchase. */

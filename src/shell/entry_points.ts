@@ -7,10 +7,12 @@ import {
   CircleStack,
   DiscountPage,
   DraftArticlePage,
+  FollowPage,
   HomePage,
   ListingStack,
   MinePage,
   MyRCoinPage,
+  OtherUserInfoPage,
   PayRecordPage,
   UpdateAgePage,
   UpdateEduPage,
@@ -69,6 +71,16 @@ export const ENTRY_POINTS: readonly EntryPoint[] = [
       'isLogin',
       'nullOpenId',
     ]),
+  },
+  {
+    name: 'FollowApp',
+    component: createStackApp({
+      name: 'FollowPageApp',
+      pages: [
+        { name: 'FollowPage', component: FollowPage },
+        { name: 'OtherUserInfoPage', component: OtherUserInfoPage },
+      ],
+    }),
   },
   {
     name: 'MyRCoinApp',

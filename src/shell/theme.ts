@@ -56,6 +56,8 @@ const colors = {
   toast: 'rgba(0,0,0,0.78)',
   /** Behind the white grade badge on white rows. */
   gradeBadge: '#F5A623',
+  /** The translucent dark layer over a user's background picture, under white texts. */
+  headerShade: 'rgba(0, 0, 0, 0.32)',
 } as const;
 
 export const Theme = {

@@ -1,0 +1,6 @@
+export { FollowPage } from './FollowPage';
+export { OtherUserInfoPage } from './OtherUserInfoPage';
+export { FollowPageModel } from './follow_model';
+export type { FollowPageState } from './follow_model';
+export { OtherUserInfoModel } from './other_user_info_model';
+export type { OtherUserInfoParams, OtherUserInfoState } from './other_user_info_model';
