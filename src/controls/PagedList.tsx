@@ -328,6 +328,12 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
     separator ? () => <>{separator()}</> : undefined,
   );
 
+  // A component rather than an element: the list clones its empty element with `onLayout`,
+  // which a fragment must not receive.
+  private emptyFor = memoizeLast((empty: (() => React.ReactNode) | undefined) =>
+    empty ? () => <>{empty()}</> : null,
+  );
+
   private renderFooter(): React.ReactNode {
     const {
       pagination = true,
@@ -457,7 +463,7 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
         keyExtractor={keyByIndex}
         ListHeaderComponent={header ? <>{header()}</> : null}
         ItemSeparatorComponent={this.separatorFor(separator)}
-        ListEmptyComponent={emptyView ? <>{emptyView()}</> : null}
+        ListEmptyComponent={this.emptyFor(emptyView)}
         ListFooterComponent={footer == null ? null : <>{footer}</>}
         refreshControl={this.renderRefreshControl()}
         onEndReached={this.onEndReached}

@@ -107,6 +107,8 @@ export function createStackApp(definition: StackDefinition): ComponentType<Launc
       return <Page launch={launch} params={params} navigator={navigator} />;
     }
     Screen.displayName = `${definition.name}.${page.name}`;
+    // The navigator warns about a component whose name is not capitalised, as a minifier leaves it.
+    Object.defineProperty(Screen, 'name', { value: `${page.name}Screen` });
     return { name: page.name, Screen };
   });
 

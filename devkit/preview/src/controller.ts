@@ -27,8 +27,15 @@ export type Page =
       unavailable?: string;
     };
 
+/** What a purchase sheet sells, as the page that first opened it for a list described it. */
+export interface PurchaseProduct {
+  listName: string;
+  imgUrl: string;
+  price: string;
+}
+
 export type Sheet =
-  | { id: number; kind: 'purchase'; args: string[] }
+  | { id: number; kind: 'purchase'; args: string[]; product: PurchaseProduct }
   | { id: number; kind: 'topup' }
   | { id: number; kind: 'choice'; subscribeNum: string }
   | { id: number; kind: 'avatar' }
@@ -113,6 +120,8 @@ export class PreviewController {
   private nextId = 1;
   private nextSeq = 1;
   private hostEmitting: string | null = null;
+  /** The coupon page reopens the sheet with the list and the coupon only; the host remembers the rest. */
+  private readonly products = new Map<string, PurchaseProduct>();
 
   constructor(envelopeKey: string) {
     const user = readStoredUser();
@@ -195,9 +204,11 @@ export class PreviewController {
       case 'CommonModule.getAvatarFromNative':
         this.openSheet({ kind: 'avatar' });
         break;
-      case 'CommonModule.showPurchaseBottomDialog':
-        this.openSheet({ kind: 'purchase', args: call.args.map((a) => String(a ?? '')) });
+      case 'CommonModule.showPurchaseBottomDialog': {
+        const args = call.args.map((a) => String(a ?? ''));
+        this.openSheet({ kind: 'purchase', args, product: this.purchaseProduct(args) });
         break;
+      }
       case 'CommonModule.showPayRcoinBottomDialog':
         this.openSheet({ kind: 'topup' });
         break;
@@ -306,6 +317,30 @@ export class PreviewController {
     this.closeSheet(id);
     if (sheet.kind === 'topup') this.emit('payRCoinBack', { isPaySuccess: 0 });
     if (sheet.kind === 'choice') this.host.answerChoosePayMethod(-1);
+  }
+
+  private purchaseProduct(args: readonly string[]): PurchaseProduct {
+    const [listId, , listName = '', imgUrl = '', price = ''] = args;
+    if (listName !== '') {
+      const product = { listName, imgUrl, price };
+      this.products.set(listId, product);
+      return product;
+    }
+    return this.products.get(listId) ?? { listName, imgUrl, price };
+  }
+
+  /** The sheet's "使用阅读券": the host closes it and starts the coupon page for what is bought. */
+  chooseCoupon(id: number): void {
+    const sheet = this.sheet(id);
+    if (sheet?.kind !== 'purchase') return;
+    const [listId, listType, , , , , , from] = sheet.args;
+    this.closeSheet(id);
+    this.launch('DiscountApp', {
+      ...this.userLaunchProps(),
+      listId,
+      listType: Number(listType),
+      from,
+    });
   }
 
   /** Pays in the purchase sheet; closes it and emits the purchase event on success. */

@@ -103,9 +103,13 @@ const PURCHASE_ARGS = [
 
 function PurchaseSheet({ sheet, controller }: SheetProps<'purchase'>) {
   const [error, busy, call] = useSheetCall();
-  const [listId, listType, listName, imgUrl, price, cardId, cardValue] = sheet.args;
+  const [listId, listType, , , , cardId, cardValue] = sheet.args;
+  const { listName, imgUrl, price } = sheet.product;
   const args = Object.fromEntries(PURCHASE_ARGS.map((name, i) => [name, sheet.args[i] ?? '']));
   const kind = listType === '1' ? '圈子' : '清单';
+  // The stand-in charges the price rounded up to whole coins, less the coupon, never below 0.
+  const coins = Math.ceil(Number(price) || 0);
+  const due = Math.max(0, coins - (Number(cardValue) || 0));
   return (
     <BottomSheet title={`购买${kind}`} onCancel={() => void controller.cancelSheet(sheet.id)}>
       <View style={styles.productRow}>
@@ -118,11 +122,25 @@ function PurchaseSheet({ sheet, controller }: SheetProps<'purchase'>) {
           <Text style={hostStyles.body} numberOfLines={1}>
             {listName || `${kind} ${listId}`}
           </Text>
-          <Text style={styles.price}>{`${price || '0'} 阅读币`}</Text>
-          {cardId ? (
-            <Text style={hostStyles.muted}>{`已选阅读券：抵 ${cardValue} 阅读币`}</Text>
-          ) : null}
+          <Text style={styles.price}>{`${coins} 阅读币`}</Text>
         </View>
+      </View>
+      <Pressable
+        onPress={() => controller.chooseCoupon(sheet.id)}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="使用阅读券"
+        testID="purchase-coupon"
+        style={({ pressed }) => [styles.couponRow, pressed && styles.pressed]}
+      >
+        <Text style={hostStyles.body}>阅读券</Text>
+        <Text style={cardId ? styles.couponChosen : hostStyles.muted}>
+          {cardId ? `已选：抵 ${cardValue} 阅读币` : '选择阅读券 ›'}
+        </Text>
+      </Pressable>
+      <View style={styles.dueRow}>
+        <Text style={hostStyles.body}>应付</Text>
+        <Text style={styles.due} testID="purchase-due">{`${due} 阅读币`}</Text>
       </View>
       <View style={styles.argBox}>
         <FieldTable fields={args} />
@@ -139,14 +157,15 @@ function PurchaseSheet({ sheet, controller }: SheetProps<'purchase'>) {
   );
 }
 
-const TOP_UP_CHOICES = [6, 30, 68, 128, 328, 648];
+// The stand-in sells a reading coin for 10 fen.
+const TOP_UP_CHOICES = [30, 60, 120, 300, 680, 1280];
 
 function TopUpSheet({ sheet, controller }: SheetProps<'topup'>) {
   const [error, busy, call] = useSheetCall();
   return (
     <BottomSheet title="充值阅读币" onCancel={() => void controller.cancelSheet(sheet.id)}>
       <Text style={[hostStyles.muted, styles.sheetNote]}>
-        1 阅读币 = 1 元（模拟支付，不会扣款）
+        10 阅读币 = 1 元（模拟支付，不会扣款）
       </Text>
       <View style={styles.grid}>
         {TOP_UP_CHOICES.map((coins) => (
@@ -159,7 +178,7 @@ function TopUpSheet({ sheet, controller }: SheetProps<'topup'>) {
             style={({ pressed }) => [styles.coin, pressed && styles.pressed]}
           >
             <Text style={styles.coinText}>{`${coins} 阅读币`}</Text>
-            <Text style={hostStyles.muted}>{`¥${coins}`}</Text>
+            <Text style={hostStyles.muted}>{`¥${coins / 10}`}</Text>
           </Pressable>
         ))}
       </View>
@@ -326,6 +345,27 @@ const styles = StyleSheet.create({
   coverEmpty: { backgroundColor: '#ddd' },
   price: { color: HostColors.accent, fontSize: 17, fontWeight: '600', marginTop: 4 },
   argBox: { marginHorizontal: 16 },
+  couponRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    marginHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: HostColors.line,
+  },
+  couponChosen: { fontSize: 14, color: HostColors.accent },
+  due: { color: HostColors.accent, fontSize: 17, fontWeight: '600' },
+  dueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: HostColors.line,
+  },
   error: { color: HostColors.accent, fontSize: 14, marginHorizontal: 16, marginTop: 12 },
   sheetButton: { marginHorizontal: 16, marginTop: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingTop: 8 },
