@@ -127,8 +127,9 @@ test('a new user: balance 0, no records, and the records page says so', () =>
   journey('wallet-empty', async (j) => {
     await loginAs(j, FRESH_USER);
     await openWallet(j);
-    await until('the balance', async () =>
-      (await j.top().getByTestId('wallet-balance').textContent()) === '0',
+    await until(
+      'the balance',
+      async () => (await j.top().getByTestId('wallet-balance').textContent()) === '0',
     );
     expect(await walletRows(j).count()).toBe(0);
     await j.shot('wallet');
