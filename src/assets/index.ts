@@ -9,6 +9,7 @@ import bin from './bin.png';
 import capture from './capture.png';
 import clear from './clear.png';
 import close from './close.png';
+import coin from './coin.png';
 import defaultAvatar from './default_avatar.png';
 import defaultBg from './default_bg.png';
 import emptyContent from './empty_content.png';
@@ -38,6 +39,7 @@ import paidBadge from './paid_badge.png';
 import placeholder from './placeholder.png';
 import qrCode from './qr_code.png';
 import redPoint from './red_point.png';
+import review from './review.png';
 import rightArrow from './right_arrow.png';
 import role1 from './role_1.png';
 import role2 from './role_2.png';
@@ -57,6 +59,7 @@ export const Pictures = {
   capture,
   clear,
   close,
+  coin,
   defaultAvatar,
   defaultBg,
   emptyContent,
@@ -86,6 +89,7 @@ export const Pictures = {
   placeholder,
   qrCode,
   redPoint,
+  review,
   rightArrow,
   role1,
   role2,

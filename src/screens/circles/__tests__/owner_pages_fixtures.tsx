@@ -3,7 +3,14 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStackApp } from '../../../shell/entry_points';
 import { ScreenModel, useScreenModel, type PageParams, type PageProps } from '../../../shell';
-import { CircleMemberPage, TotalSubscriptPage } from '..';
+import {
+  CircleMemberPage,
+  EditCircleNamePage,
+  IncomePage,
+  JoinSettingPage,
+  ReviewPage,
+  TotalSubscriptPage,
+} from '..';
 
 // A stand-in for the detail page below the pages under test: it pushes the page a test names,
 // with the test's parameters and a callback that records every call and merges into it.
@@ -52,6 +59,10 @@ export const OwnerPagesStack = createStackApp({
     { name: 'DetailPage', component: DetailPage },
     { name: 'TotalSubscriptPage', component: TotalSubscriptPage },
     { name: 'CircleMemberPage', component: CircleMemberPage },
+    { name: 'JoinSettingPage', component: JoinSettingPage },
+    { name: 'ReviewPage', component: ReviewPage },
+    { name: 'IncomePage', component: IncomePage },
+    { name: 'EditCircleNamePage', component: EditCircleNamePage },
   ],
 });
 

@@ -1,0 +1,245 @@
+import { Toast } from '../../controls';
+import type { AlertDialog } from '../../controls';
+import { CommonModule } from '../../host';
+import { AppEvents, Constants, Reachability, updateMineInfoCache } from '../../service';
+import { ScreenModel, viewHandle, type PageNavigator } from '../../shell';
+import {
+  NO_NETWORK,
+  SUBMIT_MESSAGE,
+  isValidPrice,
+  kindWord,
+  oldUserSetting,
+  updateSettingsCall,
+} from './settings_reply';
+
+const { FREE, MONTH } = Constants.PAY_TYPE;
+const { YES } = Constants.IS_PRIVATE;
+
+/** What the detail page hands the join settings page. */
+export type JoinSettingParams = {
+  openid?: string;
+  listId?: string | number;
+  listType?: number;
+  listName?: string;
+  subscribeNum?: number;
+  payType?: number;
+  payPrice?: number | string;
+  isPrivate?: number;
+  /** Receives the whole state record after a successful save. */
+  callback?: (record: JoinSettingState) => void;
+};
+
+export interface JoinSettingState {
+  openid: string;
+  listId: string | number;
+  listType: number;
+  listName: string;
+  subscribeNum: number;
+  payType: number;
+  /** The price received, or the text of the price field once it has been edited. */
+  payPrice: number | string;
+  /** The private flag as the service now holds it. */
+  isPrivate: number;
+  oldPayType: number;
+  valueChange: boolean;
+  isNetworkAvailable: boolean;
+  /** The service's reason under the refusal alert of the private switch. */
+  privateFailReason: string;
+}
+
+export const PRIVATE_REFUSED_TITLE = '已有人付费的清单不能设为私密';
+export const PRICE_RANGE_MESSAGE = '定价必须在1-200之间';
+const SUBMIT_FAILED = '数据提交失败,请稍后再试';
+
+const toast = (text: string): void => Toast.showShort(text, 'center');
+
+export class JoinSettingModel extends ScreenModel<JoinSettingState> {
+  readonly refusalAlert = viewHandle<AlertDialog>();
+  /** The private flag on entry: a save that changed it patches the cached personal page. */
+  private readonly privateOnEntry: number;
+  private readonly callback: JoinSettingParams['callback'];
+  // A request (or the host's question before it) is on its way: further taps send nothing.
+  private switching = false;
+  private saving = false;
+
+  constructor(
+    params: JoinSettingParams,
+    private readonly navigator: PageNavigator,
+  ) {
+    const payType = params.payType ?? FREE;
+    super({
+      openid: params.openid ?? '',
+      listId: params.listId ?? '',
+      listType: params.listType ?? Constants.LIST_TYPE.CIRCLE,
+      listName: params.listName ?? '',
+      subscribeNum: params.subscribeNum ?? 0,
+      payType,
+      payPrice: params.payPrice ?? 0,
+      isPrivate: params.isPrivate ?? Constants.IS_PRIVATE.NO,
+      oldPayType: payType,
+      valueChange: false,
+      isNetworkAvailable: true,
+      privateFailReason: '',
+    });
+    this.privateOnEntry = this.state.isPrivate;
+    this.callback = params.callback;
+  }
+
+  get kind(): '清单' | '圈子' {
+    return kindWord(this.state.listType);
+  }
+
+  protected override onMount(): void {
+    this.own(Reachability.watch((reachable) => this.setState({ isNetworkAvailable: reachable })));
+    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+  }
+
+  readonly _onBack = (): void => this.navigator.back();
+
+  readonly _chooseFree = (): void => this.setState({ payType: FREE, valueChange: true });
+
+  /** "付费订阅" always starts from the monthly period, whatever was chosen before. */
+  readonly _choosePaid = (): void => this.setState({ payType: MONTH, valueChange: true });
+
+  readonly _choosePeriod = (payType: number): void => this.setState({ payType, valueChange: true });
+
+  readonly _onChangePrice = (text: string): void =>
+    this.setState({ payPrice: text, valueChange: true });
+
+  /** The private switch changes the service's flag at once; the network is not looked at. */
+  readonly postSetPrivateRequest = (on: boolean): void => {
+    if (this.switching) return;
+    this.switching = true;
+    const value = on ? '1' : '0';
+    this.send(
+      updateSettingsCall,
+      { openid: this.state.openid, listId: String(this.state.listId), isPrivate: value },
+      {
+        message: SUBMIT_MESSAGE,
+        reply: (reply) => {
+          this.switching = false;
+          if (reply.ret === 0) {
+            this.setState({ isPrivate: on ? 1 : 0, valueChange: true });
+          } else {
+            this.setState({ privateFailReason: reply.msg });
+            this.refusalAlert.current?.alertDialog.show();
+          }
+        },
+        failure: () => {
+          this.switching = false;
+          toast(SUBMIT_FAILED);
+        },
+      },
+    );
+  };
+
+  readonly _closeRefusal = (): void => this.refusalAlert.current?.alertDialog.dismiss();
+
+  /** The right button: the host's question first (when due), then the checks, then the save. */
+  readonly postCircleInfo = (): void => {
+    if (!this.state.valueChange || this.saving) return;
+    this.saving = true;
+    const s = this.state;
+    if (s.oldPayType === FREE && s.payType !== FREE && s.subscribeNum > 0) {
+      CommonModule.showChoosePayMethodDialog(String(s.subscribeNum)).then(
+        (answer) => {
+          if (this.isClosed) return;
+          this.postData(answer);
+        },
+        () => {
+          // The host could not ask: nothing is sent without the owner's answer.
+          this.saving = false;
+          if (!this.isClosed) toast(SUBMIT_FAILED);
+        },
+      );
+    } else {
+      this.postData(-1);
+    }
+  };
+
+  private postData(answer: number | string): void {
+    const s = this.state;
+    if (!s.isNetworkAvailable) {
+      this.saving = false;
+      toast(NO_NETWORK);
+      return;
+    }
+    if (s.isPrivate !== YES && s.payType !== FREE && !isValidPrice(s.payPrice)) {
+      this.saving = false;
+      toast(PRICE_RANGE_MESSAGE);
+      return;
+    }
+    this.send(
+      updateSettingsCall,
+      {
+        oldUserSetting: oldUserSetting(answer),
+        openid: s.openid,
+        listId: String(s.listId),
+        payType: String(s.payType),
+        payPrice: String(s.payPrice),
+        isPrivate: String(s.isPrivate),
+      },
+      {
+        message: SUBMIT_MESSAGE,
+        reply: (reply) => {
+          this.saving = false;
+          if (reply.ret !== 0) {
+            toast(`数据提交失败：${reply.msg}`);
+            return;
+          }
+          this.saved(Number(answer) === -1);
+        },
+        failure: () => {
+          this.saving = false;
+          toast(SUBMIT_FAILED);
+        },
+      },
+    );
+  }
+
+  private saved(unasked: boolean): void {
+    const s = this.state;
+    this.callback?.({ ...s });
+    if (s.isPrivate !== this.privateOnEntry) {
+      void updateMineInfoCache(
+        Constants.UPDATE_MINEINFO_TYPE.UPDATE_PRIVATE_STATE,
+        s.listId,
+        s.isPrivate,
+        s.listType,
+      );
+      AppEvents.emit('refreshMine');
+    }
+    if (unasked) this.navigator.back();
+    else this.navigator.push('ReviewPage', { listName: s.listName, listType: s.listType });
+  }
+}
+
+/** What the join settings page hands the review notice. */
+export type ReviewParams = { listName?: string; listType?: number };
+
+export interface ReviewState {
+  listName: string;
+  listType: number;
+}
+
+export class ReviewModel extends ScreenModel<ReviewState> {
+  constructor(
+    private readonly params: ReviewParams,
+    private readonly navigator: PageNavigator,
+  ) {
+    super({ listName: '', listType: 0 });
+  }
+
+  protected override onMount(): void {
+    this.setState({ listName: this.params.listName ?? '', listType: this.params.listType ?? 0 });
+  }
+
+  /** The review notice names a circle only for `listType` 1. */
+  get kind(): '圈子' | '清单' {
+    return this.state.listType === Constants.LIST_TYPE.CIRCLE ? '圈子' : '清单';
+  }
+
+  readonly _onBack = (): void => this.navigator.back();
+
+  readonly _onLook = (): void => CommonModule.goBack();
+}
