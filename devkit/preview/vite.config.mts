@@ -114,6 +114,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: path.join(here, 'dist'),
       emptyOutDir: true,
+      // Unminified in development: React Navigation checks that screen components have
+      // capitalised names, which minified names are not.
+      minify: !dev,
       chunkSizeWarningLimit: 4096,
       reportCompressedSize: false,
     },

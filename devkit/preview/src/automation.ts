@@ -161,6 +161,16 @@ export function installAutomation(c: PreviewController): PreviewAutomation {
       ),
     }),
     devkit: (path, body) => devkit(path, body, c.getState().user?.session ?? ''),
+    serviceLog: (filter) =>
+      c.traffic
+        .log()
+        .filter((e) => !filter?.endpoint || e.endpoint === filter.endpoint)
+        .map((e) => structuredClone(e)),
+    clearServiceLog: () => c.traffic.clearLog(),
+    controlReply: (endpoint, rule, repeat) => ({ ...c.traffic.arm(endpoint, rule, repeat) }),
+    replyRules: () => c.traffic.rules().map((r) => ({ ...r })),
+    clearReplyRules: (id) => c.traffic.disarm(id),
+    releaseReplies: (seq) => c.traffic.release(seq),
   };
   window.__preview = api;
   return api;

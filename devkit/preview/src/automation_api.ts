@@ -67,6 +67,53 @@ export interface PreviewUser {
   iconUrl: string;
 }
 
+/** What the reply control does to a reply of the chosen endpoint. */
+export type PreviewReplyRule =
+  /** The request reaches the service; its reply waits until released. */
+  | { kind: 'hold' }
+  /** Fails at once, as fetch fails without a network. */
+  | { kind: 'network' }
+  /** No reply at all: the screen's own time limit decides (released or after 60 s: dropped). */
+  | { kind: 'timeout' }
+  /** HTTP 500 with a JSON body `{ret: 500, msg}`, without reaching the service. */
+  | { kind: 'http500' }
+  /** HTTP 502 with an HTML page, without reaching the service. */
+  | { kind: 'nonJson' }
+  /** HTTP 200 `{ret, msg}`, without reaching the service. */
+  | { kind: 'ret'; ret: number; msg: string };
+
+export interface PreviewArmedRule {
+  id: number;
+  endpoint: string;
+  rule: PreviewReplyRule;
+  /** Every request of the endpoint until removed, not only the next one. */
+  repeat: boolean;
+}
+
+/** One request a screen sent, paired with its reply. */
+export interface PreviewServiceEntry {
+  seq: number;
+  /** The endpoint key (`firstIndex` …), or null for a path the endpoint table lacks. */
+  endpoint: string | null;
+  method: string;
+  path: string;
+  /** The opened envelope: its kind and the request fields; whether a session went with it. */
+  request: { kind: string; fields: Record<string, unknown> | null; withSession: boolean } | null;
+  requestError?: string;
+  startedAt: number;
+  /** Until the screen got its reply or failure. */
+  durationMs?: number;
+  state: 'sending' | 'held' | 'answered' | 'failed';
+  status?: number;
+  ret?: number;
+  msg?: string;
+  /** Parsed JSON, or the text of a reply that is not JSON. */
+  body?: unknown;
+  failure?: string;
+  /** The reply-control rule that shaped the reply. */
+  rule?: PreviewReplyRule;
+}
+
 export interface PreviewAutomation {
   /** True once the host is installed and the envelope key has arrived. */
   ready: boolean;
@@ -120,4 +167,17 @@ export interface PreviewAutomation {
   };
   /** Calls the stand-in's /devkit/ API (POST when a body is given) with the user's session. */
   devkit(path: string, body?: Record<string, unknown>): Promise<PreviewReply>;
+
+  /** The screens' requests, oldest first (the last 500), optionally of one endpoint. */
+  serviceLog(filter?: { endpoint?: string }): PreviewServiceEntry[];
+  /** Empties the service log (held replies stay). */
+  clearServiceLog(): void;
+  /** Sets a rule for the next request of an endpoint (with `repeat`, for every request). */
+  controlReply(endpoint: string, rule: PreviewReplyRule, repeat?: boolean): PreviewArmedRule;
+  /** The rules still waiting for their request. */
+  replyRules(): PreviewArmedRule[];
+  /** Removes one rule, or all of them. */
+  clearReplyRules(id?: number): void;
+  /** Lets held replies go: one (by `seq` of the service log) or all; resolves how many went. */
+  releaseReplies(seq?: number): number;
 }

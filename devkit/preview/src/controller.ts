@@ -14,8 +14,9 @@ import type { LaunchProps } from '../../../src/shell';
 import { ENTRY_POINTS, type EntryPoint } from '../../../src/shell/entry_points';
 import { SimulatedHost, type HostCall } from '../../host/SimulatedHost';
 import { devkit, type DevkitReply } from './devkit_client';
-import { isOnline, onNetworkChange, setOnline } from './network';
+import { hostFetch, isOnline, onNetworkChange, routeScreenRequests, setOnline } from './network';
 import { entryForRoute, parseRoute, type ParsedRoute } from './route_table';
+import { Traffic } from './traffic';
 
 export type Page =
   | { id: number; kind: 'entry'; entry: string; props: LaunchProps; route?: string }
@@ -113,6 +114,8 @@ function readStoredUser(): CurrentUser | null {
 
 export class PreviewController {
   readonly host: SimulatedHost;
+  /** The screens' requests and their replies; the reply control. */
+  readonly traffic: Traffic;
   readonly entries: readonly EntryPoint[] = ENTRY_POINTS;
 
   private state: PreviewState;
@@ -126,6 +129,8 @@ export class PreviewController {
   constructor(envelopeKey: string) {
     const user = readStoredUser();
     this.host = new SimulatedHost({ envelopeKey, session: user?.session ?? '' });
+    this.traffic = new Traffic(envelopeKey, hostFetch, isOnline);
+    routeScreenRequests(this.traffic.fetch);
     if (user) this.setNativeUser(user.userInfoJson);
     this.state = {
       pages: [],

@@ -1,6 +1,8 @@
 // The network switch. Offline, NetInfo reports the network unreachable and every request the
 // screens send fails as a browser's fetch fails without a network. The host's own calls (to
 // the /devkit/ API) use the original fetch: they stand for the host app, not for the screens.
+// Once the envelope key is known the screens' requests go through the traffic log instead,
+// which keeps the same switch.
 
 type Listener = (online: boolean) => void;
 
@@ -24,7 +26,16 @@ export function onNetworkChange(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+let screenFetch: typeof fetch | null = null;
+
+/** From now on the screens' requests go through this (the service log and reply control). */
+export function routeScreenRequests(through: typeof fetch): void {
+  screenFetch = through;
+}
+
 export function installNetworkSwitch(): void {
-  globalThis.fetch = (input, init) =>
-    online ? hostFetch(input, init) : Promise.reject(new TypeError('Failed to fetch'));
+  globalThis.fetch = (input, init) => {
+    if (screenFetch) return screenFetch(input, init);
+    return online ? hostFetch(input, init) : Promise.reject(new TypeError('Failed to fetch'));
+  };
 }

@@ -5,6 +5,7 @@ import { HOST_EVENT_NAMES } from '../../../../src/host';
 import type { LaunchProps } from '../../../../src/shell';
 import type { LogEntry, Page, PreviewController, PreviewState } from '../controller';
 import { hostPageTitle, parseRoute } from '../route_table';
+import { ReplyControlCard, ServiceLogCard } from './ServicePanel';
 
 const SCREEN_EVENT_NAMES = ['refreshMine', 'refreshCirclePage', 'refreshListingPage', 'setRemark'];
 
@@ -410,6 +411,8 @@ export function LeftPanel(props: { controller: PreviewController; state: Preview
 export function RightPanel(props: { controller: PreviewController; state: PreviewState }) {
   return (
     <aside className="panel right">
+      <ServiceLogCard controller={props.controller} />
+      <ReplyControlCard controller={props.controller} />
       <LogCard {...props} />
       <StackCard {...props} />
       <CacheCard {...props} />
