@@ -43,6 +43,12 @@ export interface MalformedSpec {
   recovered(): void;
   /** Extra set-up before each render (a logged-in user record, the network state…). */
   before?(t: TestHost): Promise<void> | void;
+  /**
+   * For a request the user sends rather than the screen on showing: what the user does once
+   * the screen shows (a press, a choice, a save). `step` lets a turn of time pass, fake or
+   * real, for whatever the screen defers between presses.
+   */
+  send?(t: TestHost, step: () => Promise<void>): Promise<void>;
 }
 
 interface Case {
@@ -275,6 +281,7 @@ export function describeMalformedReplies(spec: MalformedSpec): void {
       if (timeout) jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
       const { unmount } = render(React.createElement(spec.app, spec.launch));
+      await spec.send?.(t, () => (timeout ? passTime(50) : settle()));
       if (timeout && c.endpoint) {
         let arrived = false;
         void t.service.arrival(c.endpoint.key).then(() => (arrived = true));

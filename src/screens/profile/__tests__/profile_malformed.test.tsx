@@ -1,0 +1,25 @@
+import { screen, within } from '@testing-library/react-native';
+import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { Constants } from '../../../service';
+import { storedUserInfo } from '../profile_reply';
+import { app, backToProfile, chooseFemale, endpoint, launch, wait } from './malformed_steps';
+import { userRecord } from './profile_fixtures';
+
+// The gender change: the stored record is read on showing; the reply decides what is saved.
+describeMalformedReplies({
+  name: 'UserInfoDetailApp (gender)',
+  app,
+  launch,
+  endpoints: [endpoint],
+  stored: [{ key: Constants.USERINFO, decoder: storedUserInfo, good: userRecord() }],
+  looks: ['profile-gender'],
+  send: (_t, step) => chooseFemale(step),
+  async refresh() {
+    await backToProfile();
+    await chooseFemale(() => wait(20));
+    await wait(60);
+  },
+  recovered() {
+    expect(within(screen.getByTestId('profile-gender')).getByText('女')).toBeOnTheScreen();
+  },
+});
