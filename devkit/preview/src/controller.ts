@@ -387,7 +387,9 @@ export class PreviewController {
       this.closeSheet(id);
       this.emit('updateUserAvatar', { picUrl: String(reply.picUrl) });
       const user = this.state.user;
-      if (user) this.setUser({ ...user, iconUrl: String(reply.picUrl) });
+      // The host stores the new picture in its cache too; what screens saved there stays.
+      this.host.nativeUserInfo.iconUrl = String(reply.picUrl);
+      if (user) this.setUser({ ...user, iconUrl: String(reply.picUrl) }, { keepNativeCache: true });
     }
     return reply;
   }
@@ -409,9 +411,9 @@ export class PreviewController {
     }
   }
 
-  private setUser(user: CurrentUser | null): void {
+  private setUser(user: CurrentUser | null, options: { keepNativeCache?: boolean } = {}): void {
     this.host.session = user?.session ?? '';
-    this.setNativeUser(user?.userInfoJson ?? '');
+    if (!options.keepNativeCache) this.setNativeUser(user?.userInfoJson ?? '');
     try {
       if (user) sessionStorage.setItem(USER_KEY, JSON.stringify(user));
       else sessionStorage.removeItem(USER_KEY);

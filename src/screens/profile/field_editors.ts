@@ -1,6 +1,7 @@
 import { Toast } from '../../controls';
 import { Constants, Decode, NativeCache, editRecord } from '../../service';
 import type { PageNavigator } from '../../shell';
+import { callbackOf, releaseCallback } from './editor_callbacks';
 import { ProfileUpdateModel } from './profile_update';
 import {
   checkJob,
@@ -167,7 +168,8 @@ class FieldEditorModel<S extends object> extends ProfileUpdateModel<S> {
       if (nativeCache) NativeCache.saveUserInfoToNativeCache({ [infoType]: value });
       if (this.isClosed) return;
       const edited: EditedField = { [infoType]: value };
-      this.params.callback?.(edited);
+      callbackOf(this.params.callback)?.(edited);
+      releaseCallback(this.params.callback);
       this.navigator.back();
     };
     if (!stored) {

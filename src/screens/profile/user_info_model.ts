@@ -10,6 +10,7 @@ import {
   type AppEventPayloads,
 } from '../../service';
 import { Routes, viewHandle, type PageNavigator } from '../../shell';
+import { holdCallback, releaseCallback } from './editor_callbacks';
 import { ProfileUpdateModel } from './profile_update';
 import {
   NOT_SET,
@@ -43,11 +44,11 @@ export type EditedField = Partial<
   Pick<UserInfoState, 'nickName' | 'signature' | 'occupation' | 'job' | 'age' | 'edu'>
 >;
 
-/** What every field editor is opened with. */
+/** What every field editor is opened with; `callback` is a handle (see editor_callbacks). */
 export interface EditorParams<C> {
   openid: string;
   content: C;
-  callback: (record?: EditedField | null) => void;
+  callback: string;
 }
 
 export type SaveKind = 'sex' | 'head' | 'identityStatus';
@@ -81,6 +82,8 @@ function asRecord(value: unknown): Record<string, unknown> | null {
 
 export class UserInfoModel extends ProfileUpdateModel<UserInfoState> {
   readonly genderDialog = viewHandle<SelectDialog>();
+  /** The callbacks handed to editors; forgotten when the page closes (with its stack). */
+  private readonly handles: string[] = [];
 
   constructor(
     launch: { openid?: string },
@@ -93,6 +96,11 @@ export class UserInfoModel extends ProfileUpdateModel<UserInfoState> {
     this.own(AppEvents.on('updateUserAvatar', this._onAvatar));
     this.own(AppEvents.on('identityResult', this._onIdentityResult));
     this.asQuery();
+  }
+
+  protected override onUnmount(): void {
+    super.onUnmount();
+    this.handles.splice(0).forEach(releaseCallback);
   }
 
   /** Without a stored record the initial values stay. */
@@ -159,7 +167,9 @@ export class UserInfoModel extends ProfileUpdateModel<UserInfoState> {
   readonly _onBack = (): void => this.navigator.back();
 
   private open<C>(page: string, content: C): void {
-    const params: EditorParams<C> = { openid: this.state.openid, content, callback: this.merge };
+    const callback = holdCallback(this.merge);
+    this.handles.push(callback);
+    const params: EditorParams<C> = { openid: this.state.openid, content, callback };
     this.navigator.push(page, { ...params });
   }
 

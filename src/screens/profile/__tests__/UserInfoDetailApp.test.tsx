@@ -9,7 +9,12 @@ import { storeUser, storedUser, userRecord } from './profile_fixtures';
 const App = ENTRY_POINTS.find((e) => e.name === 'UserInfoDetailApp')!.component;
 
 let t: TestHost;
+let warnings: jest.SpyInstance;
+let errors: jest.SpyInstance;
 beforeEach(async () => {
+  // The navigator warns about what a page is opened with (a function in its params…).
+  warnings = jest.spyOn(console, 'warn');
+  errors = jest.spyOn(console, 'error');
   // The stack's slides run on fake timers, inside act; the envelope's crypto and the store
   // still need real turns of the event loop, which setImmediate gives.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -18,6 +23,9 @@ beforeEach(async () => {
 afterEach(() => {
   t.dispose();
   jest.useRealTimers();
+  expect(warnings).not.toHaveBeenCalled();
+  expect(errors).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
 });
 
 /** Deferred presses, store reads and the stack's slide. */

@@ -11,6 +11,7 @@ import {
   type ListEditorPageName,
   type TextEditorPageName,
 } from '../field_editors';
+import { holdCallback } from '../editor_callbacks';
 import { ageOptions, industryOptions } from '../profile_reply';
 import {
   recordingNavigator,
@@ -42,7 +43,7 @@ afterEach(() => {
 const params = (content: unknown) => ({
   openid: 'u1001',
   content,
-  callback: (record?: unknown) => handedBack.push(record),
+  callback: holdCallback((record) => handedBack.push(record)),
 });
 
 function textEditor(page: TextEditorPageName, content: unknown = ''): TextEditorModel {

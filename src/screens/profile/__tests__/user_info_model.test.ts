@@ -3,6 +3,7 @@ import { openEnvelope } from '../../../../devkit/host/envelope';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { AppEvents, Constants, Endpoints } from '../../../service';
+import { callbackOf } from '../editor_callbacks';
 import { UserInfoModel, initialUserInfo } from '../user_info_model';
 import {
   recordingNavigator,
@@ -256,8 +257,9 @@ describe('presses', () => {
     press(model);
     await settle();
     expect(nav.pushed).toEqual([
-      { page, params: { openid: 'u1001', content, callback: model.merge } },
+      { page, params: { openid: 'u1001', content, callback: expect.any(String) } },
     ]);
+    expect(callbackOf(nav.pushed[0].params.callback)).toBe(model.merge);
   });
 
   test('without a record the text editors open with the initial texts', async () => {
@@ -302,12 +304,24 @@ describe('presses', () => {
     const model = await start();
     model._onNickNamePress();
     await settle();
-    const callback = nav.pushed[0].params.callback as (r?: object | null) => void;
+    const callback = callbackOf(nav.pushed[0].params.callback)!;
     callback({ nickName: '新昵称' });
     expect(model.state.nickName).toBe('新昵称');
     callback();
     callback(null);
     expect(model.state.nickName).toBe('新昵称');
+  });
+
+  test('callbacks travel as handles, which the page forgets when it closes', async () => {
+    const model = await start();
+    model._onNickNamePress();
+    model._onAgePress();
+    await settle();
+    const handles = nav.pushed.map((p) => p.params.callback);
+    expect(handles.every((h) => typeof h === 'string')).toBe(true);
+    expect(new Set(handles).size).toBe(2);
+    model.unmount();
+    expect(handles.map(callbackOf)).toEqual([undefined, undefined]);
   });
 
   test('the QR code route joins the share address unencoded', async () => {
