@@ -83,7 +83,7 @@ export function TotalSubscriptPage({ params, navigator }: PageProps<TotalSubscri
       <Divider />
       {look === 'networkError' ? <NetworkErrorView onPress={model._onReload} /> : null}
       {look === 'empty' ? (
-        <View style={styles.centre}>
+        <View style={styles.centre} testID="subscriber-empty">
           <EmptyView tips="暂无订阅人数" />
         </View>
       ) : null}

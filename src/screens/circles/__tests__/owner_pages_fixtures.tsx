@@ -2,7 +2,14 @@ import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStackApp } from '../../../shell/entry_points';
-import { ScreenModel, useScreenModel, type PageParams, type PageProps } from '../../../shell';
+import {
+  ScreenModel,
+  useScreenModel,
+  type LaunchProps,
+  type PageParams,
+  type PageProps,
+  type StackPage,
+} from '../../../shell';
 import {
   CircleMemberPage,
   EditCircleNamePage,
@@ -118,4 +125,40 @@ export function ranking(n: number): Record<string, unknown>[] {
 export function pageOf<T>(rows: T[], pageNo: unknown, size = 10): T[] {
   const p = Number(pageNo);
   return rows.slice((p - 1) * size, p * size);
+}
+
+const reopeners = new Set<() => void>();
+
+/**
+ * An entry point showing `page` alone with `params`, as if pushed; `reopenPage()` closes and
+ * opens it again, the way out of a look that has no reload control of its own.
+ */
+export function singlePageApp(
+  page: string,
+  component: StackPage['component'],
+  params: PageParams,
+): React.ComponentType<LaunchProps> {
+  const Stack = createStackApp({
+    name: `${page}TestApp`,
+    pages: [{ name: page, component }],
+    initial: () => ({ page, params }),
+  });
+  return function Reopenable(launch: LaunchProps) {
+    const [opened, setOpened] = React.useState(0);
+    React.useEffect(() => {
+      const reopen = () => setOpened((n) => n + 1);
+      reopeners.add(reopen);
+      return () => {
+        reopeners.delete(reopen);
+      };
+    }, []);
+    return <Stack key={opened} {...launch} />;
+  };
+}
+
+export function reopenPage(): Promise<void> {
+  return act(async () => {
+    reopeners.forEach((reopen) => reopen());
+    await new Promise<void>((resolve) => setTimeout(resolve, 30));
+  });
 }
