@@ -34,6 +34,7 @@ export default tseslint.config(
       'coverage/**',
       '.devkit-data/**',
       'devkit/preview/dist/**',
+      'bench/browser/dist/**',
       'e2e/screenshots/**',
     ],
   },

@@ -11,32 +11,13 @@ import {
 import { FollowedEntryRow, HomePage } from '../src/screens/home/HomePage';
 import { answer, type FakeAnswer } from '../devkit/host';
 import { createTestHost, type TestHost } from '../devkit/host/testing';
+import { afterInteractions } from '../src/shell';
+import { entry, storedFeedText } from './feed_entries';
 
-// (a) Red points for 10 000 and 20 000 followed entries: linear work gives a ratio near 2.
+// (a) Red points for 10 000 and 40 000 followed entries: linear work gives a ratio near 4,
+//     quadratic near 16 (a 2× spread cannot tell them apart under garbage collection).
 // (b) The first committed render of the feed painted from a stored record of 200 entries,
-//     against a bare FlatList rendering the same rows in the same run.
-
-function entry(listId: number | string, lastUpdateTime: number) {
-  return {
-    listId,
-    listType: Number(listId) % 2,
-    listName: `清单${listId}`,
-    imgUrl: `http://pic.test/o/cover-${listId}.png`,
-    payType: Number(listId) % 3 === 0 ? 1 : 0,
-    markNum: Number(listId) % 50,
-    lastUpdateTime,
-    distributionType: 0,
-    openid: 'owner',
-    description: '简介',
-    isPrivate: 0,
-    isSubscribe: 1,
-    weeklySubscribe: 0,
-    subscribeNum: 3,
-    payPrice: 0,
-    pushSwitch: 1,
-    auditStatus: 1,
-  };
-}
+//     against a bare FlatList that does the same deferred read, runs interleaved.
 
 /** A deterministic shuffle, so both sizes do the same kind of work. */
 function shuffled<T>(items: T[]): T[] {
@@ -111,18 +92,18 @@ afterAll(async () => {
 
 test('red points scale linearly with the feed', () => {
   const small = timeRedPoints(10_000, 31);
-  const large = timeRedPoints(20_000, 31);
+  const large = timeRedPoints(40_000, 15);
   const line = (label: string, r: typeof small) =>
     `  ${label} followed entries: median ${r.median.toFixed(2)} ms, best ${r.best.toFixed(2)} ms (${r.marked} marked)`;
   console.log(
     [
-      'home feed red points (31 runs each; garbage collection makes the medians noisy):',
+      'home feed red points (31 and 15 runs; garbage collection makes the medians noisy):',
       line('10,000', small),
-      line('20,000', large),
-      `  ratio 20k/10k: median ${(large.median / small.median).toFixed(2)}, best ${(large.best / small.best).toFixed(2)} (linear: about 2)`,
+      line('40,000', large),
+      `  ratio 40k/10k: median ${(large.median / small.median).toFixed(2)}, best ${(large.best / small.best).toFixed(2)} (linear: about 4, quadratic: about 16)`,
     ].join('\n'),
   );
-  expect(large.marked).toBe(2 * small.marked);
+  expect(large.marked).toBe(4 * small.marked);
 });
 
 const CACHED_ENTRIES = 200;
@@ -148,47 +129,76 @@ async function feedFromStore(text: string): Promise<number> {
   return painted - t0;
 }
 
-function bareList(rows: FollowedRow[]): number {
-  let committed = 0;
+/** The same rows in a bare FlatList, read from the store after pending interactions. */
+function BareFromStore() {
+  const [rows, setRows] = React.useState<FollowedRow[] | null>(null);
+  React.useEffect(() => {
+    const read = AsyncStorage.getItem('firstInfo');
+    const wait = afterInteractions(() => {
+      void read.then((text) => {
+        const reply = text === null ? null : decodeFeedReply(JSON.parse(text));
+        if (reply) setRows(markRedPoints(null, reply).lists);
+      });
+    });
+    return () => wait.cancel();
+  }, []);
+  if (rows === null) return null;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row, i) => `${i}:${String(row.listId)}`}
+      renderItem={({ item, index }) => (
+        <FollowedEntryRow row={item} index={index} onPress={() => undefined} />
+      )}
+    />
+  );
+}
+
+async function bareFromStore(text: string): Promise<number> {
+  await AsyncStorage.setItem('firstInfo', text);
+  let view: RenderResult | null = null;
+  let painted = 0;
+  const onRender = () => {
+    if (painted === 0 && view?.queryByTestId('home-list-0')) painted = now();
+  };
   const t0 = now();
-  const view = render(
-    <Profiler id="bare" onRender={() => (committed = committed || now())}>
-      <FlatList
-        data={rows}
-        keyExtractor={(row, i) => `${i}:${String(row.listId)}`}
-        renderItem={({ item, index }) => (
-          <FollowedEntryRow row={item} index={index} onPress={() => undefined} />
-        )}
-      />
+  view = render(
+    <Profiler id="bare" onRender={onRender}>
+      <BareFromStore />
     </Profiler>,
   );
+  while (painted === 0) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
   view.unmount();
-  return committed - t0;
+  return painted - t0;
 }
 
 test('first committed render of the feed from a stored record', async () => {
-  const list = Array.from({ length: CACHED_ENTRIES }, (_, i) => entry(i, 1_500_000_000_000 + i));
-  const reply = { ret: 0, msg: '', top: [], list, total: CACHED_ENTRIES };
-  const text = JSON.stringify(reply);
-  const rows = markRedPoints(null, decodeFeedReply(reply)!).lists;
-
+  const text = storedFeedText(CACHED_ENTRIES);
   for (let i = 0; i < 3; i++) {
     await feedFromStore(text);
-    bareList(rows);
+    await bareFromStore(text);
   }
   const feedTimes: number[] = [];
   const bareTimes: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    feedTimes.push(await feedFromStore(text));
-    bareTimes.push(bareList(rows));
+  // Interleaved, each run's order swapped, so neither side gains from going first.
+  for (let i = 0; i < 16; i++) {
+    if (i % 2 === 0) {
+      feedTimes.push(await feedFromStore(text));
+      bareTimes.push(await bareFromStore(text));
+    } else {
+      bareTimes.push(await bareFromStore(text));
+      feedTimes.push(await feedFromStore(text));
+    }
   }
   const feedMs = median(feedTimes);
   const bareMs = median(bareTimes);
   console.log(
     [
-      `home feed first render from a stored record of ${CACHED_ENTRIES} entries (median of 15):`,
-      `  feed (mount, deferred read, decode, red points, commit): ${feedMs.toFixed(2)} ms`,
-      `  bare FlatList of the same rows:                          ${bareMs.toFixed(2)} ms`,
+      `home feed first render from a stored record of ${CACHED_ENTRIES} entries (median of 16):`,
+      `  feed (mount, deferred read, decode, red points, commit):     ${feedMs.toFixed(2)} ms`,
+      `  bare FlatList with the same deferred read, decode and marks: ${bareMs.toFixed(2)} ms`,
       `  ratio feed/bare: ${(feedMs / bareMs).toFixed(2)}`,
     ].join('\n'),
   );

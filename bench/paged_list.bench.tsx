@@ -1,6 +1,7 @@
 // How often each row renders while a list grows to 1,000 rows in pages of 20, scrolled to
-// the end after every page: PagedList next to a bare FlatList of the same rows.
-import React, { useCallback, useState } from 'react';
+// the end after every page: PagedList next to a naive FlatList and a memoized one
+// (`useCallback` renderItem, `React.memo` row), in interleaved rounds.
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PagedList } from '../src/controls';
@@ -29,7 +30,12 @@ const getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number) 
 
 type Counts = Map<number, number>;
 
-function RowView({ row }: { row: Row }) {
+function count(counts: Counts, index: number): void {
+  counts.set(index, (counts.get(index) ?? 0) + 1);
+}
+
+function RowView({ row, counts, index }: { row: Row; counts: Counts; index: number }) {
+  count(counts, index);
   return (
     <View style={{ height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 15 }}>
       <Text>{row.title}</Text>
@@ -37,25 +43,47 @@ function RowView({ row }: { row: Row }) {
   );
 }
 
-function count(counts: Counts, index: number): void {
-  counts.set(index, (counts.get(index) ?? 0) + 1);
-}
+const MemoRow = memo(RowView);
 
-function BareList({ counts }: { counts: Counts }) {
+function useGrowingRows() {
   const [rows, setRows] = useState<Row[]>(() => pageOf(1));
   const onEndReached = useCallback(() => {
     setRows((shown) =>
       shown.length >= TOTAL ? shown : shown.concat(pageOf(shown.length / PAGE + 1)),
     );
   }, []);
+  return { rows, onEndReached };
+}
+
+function BareList({ counts }: { counts: Counts }) {
+  const { rows, onEndReached } = useGrowingRows();
   return (
     <FlatList
       testID="list"
       data={rows}
-      renderItem={({ item, index }) => {
-        count(counts, index);
-        return <RowView row={item} />;
-      }}
+      renderItem={({ item, index }) => <RowView row={item} counts={counts} index={index} />}
+      keyExtractor={(_row, index) => String(index)}
+      getItemLayout={getItemLayout}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      initialNumToRender={10}
+    />
+  );
+}
+
+function MemoizedList({ counts }: { counts: Counts }) {
+  const { rows, onEndReached } = useGrowingRows();
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) => (
+      <MemoRow row={item} counts={counts} index={index} />
+    ),
+    [counts],
+  );
+  return (
+    <FlatList
+      testID="list"
+      data={rows}
+      renderItem={renderItem}
       keyExtractor={(_row, index) => String(index)}
       getItemLayout={getItemLayout}
       onEndReached={onEndReached}
@@ -67,10 +95,7 @@ function BareList({ counts }: { counts: Counts }) {
 
 function Paged({ counts }: { counts: Counts }) {
   const item = useCallback(
-    (row: Row, index: number) => {
-      count(counts, index);
-      return <RowView row={row} />;
-    },
+    (row: Row, index: number) => <MemoRow row={row} counts={counts} index={index} />,
     [counts],
   );
   return (
@@ -142,30 +167,65 @@ function perRow(counts: Counts, from: number, to: number): string {
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date'] }));
 afterEach(() => jest.useRealTimers());
 
-test('PagedList against a bare FlatList, 1,000 rows in pages of 20', () => {
-  const bare: Counts = new Map();
-  render(<BareList counts={bare} />);
-  const bareRun = scrollThrough();
-  const bareSummary = summarize('bare FlatList', bare, bareRun);
-  screen.unmount();
+type Variant = {
+  name: string;
+  List: (props: { counts: Counts }) => React.JSX.Element;
+  deferred: boolean;
+};
 
-  const paged: Counts = new Map();
-  render(<Paged counts={paged} />);
-  act(() => jest.runOnlyPendingTimers()); // first page after pending interactions
-  const pagedRun = scrollThrough();
-  const pagedSummary = summarize('PagedList', paged, pagedRun);
+const VARIANTS: Variant[] = [
+  { name: 'naive FlatList', List: BareList, deferred: false },
+  { name: 'memoized FlatList', List: MemoizedList, deferred: false },
+  { name: 'PagedList', List: Paged, deferred: true },
+];
+
+function runOnce(variant: Variant) {
+  const counts: Counts = new Map();
+  render(<variant.List counts={counts} />);
+  if (variant.deferred) act(() => jest.runOnlyPendingTimers()); // first page after interactions
+  const run = scrollThrough();
+  const summary = summarize(variant.name, counts, run);
   screen.unmount();
+  return { summary, counts };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+test('PagedList against a naive and a memoized FlatList, 1,000 rows in pages of 20', () => {
+  const ROUNDS = 4;
+  const times = new Map<string, number[]>(VARIANTS.map((v) => [v.name, []]));
+  const first = new Map<string, ReturnType<typeof runOnce>>();
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each round starts with the next variant, so none always runs first or last.
+    for (let k = 0; k < VARIANTS.length; k++) {
+      const variant = VARIANTS[(round + k) % VARIANTS.length];
+      const result = runOnce(variant);
+      times.get(variant.name)!.push(result.summary.ms);
+      if (!first.has(variant.name)) first.set(variant.name, result);
+    }
+  }
+  const summaries = VARIANTS.map((v) => ({
+    ...first.get(v.name)!.summary,
+    ms: undefined,
+    medianMs: median(times.get(v.name)!),
+  }));
+  const rows = (from: number, to: number) =>
+    VARIANTS.map(
+      (v) => `  ${v.name.padEnd(18)} ${perRow(first.get(v.name)!.counts, from, to)}`,
+    ).join('\n');
 
   console.log(
     [
-      'Row renders while 1,000 rows arrive in pages of 20 (each row should render once):',
-      JSON.stringify([bareSummary, pagedSummary], null, 2),
-      `renders per row, rows 0-39, bare FlatList: ${perRow(bare, 0, 40)}`,
-      `renders per row, rows 0-39, PagedList:     ${perRow(paged, 0, 40)}`,
-      `renders per row, rows 960-999, bare FlatList: ${perRow(bare, 960, 1000)}`,
-      `renders per row, rows 960-999, PagedList:     ${perRow(paged, 960, 1000)}`,
+      `Row renders while 1,000 rows arrive in pages of 20 (each row should render once); ${ROUNDS} interleaved rounds:`,
+      JSON.stringify(summaries, null, 2),
+      'renders per row, rows 0-39:',
+      rows(0, 40),
+      'renders per row, rows 960-999:',
+      rows(960, 1000),
     ].join('\n'),
   );
-  expect(pagedSummary.rowsShown).toBe(TOTAL);
-  expect(bareSummary.rowsShown).toBe(TOTAL);
+  for (const s of summaries) expect(s.rowsShown).toBe(TOTAL);
 });

@@ -1,7 +1,11 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import {
   TransitionPresets,
@@ -12,7 +16,7 @@ import {
 import { CommonModule } from '../host';
 import { ToastHost } from '../controls/ToastHost';
 import { ErrorBoundary } from './ErrorBoundary';
-import { Theme } from './theme';
+import { ScreenMetrics, Theme } from './theme';
 
 /** The launch properties the host app may pass; each entry point reads only its own. */
 export interface LaunchProps {
@@ -71,11 +75,18 @@ const pageOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: Theme.pageBackgroundColor },
 };
 
+// Without metrics the provider draws nothing until the platform reports its insets, which
+// costs the first frame (on the web, always). Zero insets stand in until then.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: ScreenMetrics.width, height: ScreenMetrics.height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 /** The providers every entry point wears. */
 export function EntryFrame({ name, children }: { name: string; children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <ErrorBoundary name={name}>{children}</ErrorBoundary>
         <ToastHost />
       </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createEmitter } from '../host';
 import {
   AppEvents,
@@ -207,7 +207,7 @@ export type StateOf<M> = M extends ScreenModel<infer S> ? S : never;
 /** Wires a model into React: one instance per mounted view, mounted and unmounted with it. */
 export function useScreenModel<M extends ScreenModel<object>>(create: () => M): [M, StateOf<M>] {
   const [model] = useState(create);
-  useEffect(() => {
+  useLayoutEffect(() => {
     model.mount();
     return () => model.unmount();
   }, [model]);

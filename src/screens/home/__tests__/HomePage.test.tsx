@@ -13,11 +13,16 @@ let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
 });
-afterEach(() => t.dispose());
+// Timers are fake; the envelope's crypto and the fake service's replies run on real promises.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }));
+afterEach(() => {
+  t.dispose();
+  jest.useRealTimers();
+});
 
-// Long enough for deferred taps and for the list's batched cell update (50 ms) to run in act().
+// Fake time long enough for deferred taps and for the list's batched cell update (50 ms).
 function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  return act(() => jest.advanceTimersByTimeAsync(60));
 }
 
 async function answered(n: number): Promise<void> {
@@ -220,6 +225,6 @@ test('a refused reply shows its message in a toast', async () => {
   render(<HomeApp isLogin openid="u1" />);
   await answered(1);
   // The toast fades in over 180 ms.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+  await act(() => jest.advanceTimersByTimeAsync(250));
   expect(screen.getByTestId('toast-text')).toHaveTextContent('服务繁忙');
 });

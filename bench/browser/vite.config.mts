@@ -1,0 +1,17 @@
+// The first-paint bench page, built as the preview is (same aliases and plugins).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type UserConfig, type UserConfigFnObject } from 'vite';
+import preview from '../../devkit/preview/vite.config.mts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig((env) => {
+  const base = (preview as UserConfigFnObject)(env) as UserConfig;
+  return {
+    ...base,
+    root: here,
+    base: '/',
+    build: { ...base.build, outDir: path.join(here, 'dist'), emptyOutDir: true },
+  };
+});
