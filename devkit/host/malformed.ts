@@ -194,8 +194,8 @@ function storedCases(stored: MalformedStored): Case[] {
 }
 
 /** Every case of a screen: replies field by field, whole bodies, stored records. */
-export function malformedCases(spec: MalformedSpec): Case[] {
-  return [...spec.endpoints.flatMap(replyCases), ...(spec.stored ?? []).flatMap(storedCases)];
+export function malformedCases(subject: MalformedSpec): Case[] {
+  return [...subject.endpoints.flatMap(replyCases), ...(subject.stored ?? []).flatMap(storedCases)];
 }
 
 function settle(ms = 30): Promise<void> {
@@ -234,10 +234,10 @@ const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).proc
  * answers well and checks that the screen recovers. Any console error, React error or
  * unhandled rejection fails the case.
  */
-export function describeMalformedReplies(spec: MalformedSpec): void {
-  const cases = malformedCases(spec);
+export function describeMalformedReplies(subject: MalformedSpec): void {
+  const cases = malformedCases(subject);
 
-  describe(`${spec.name}: malformed replies and records`, () => {
+  describe(`${subject.name}: malformed replies and records`, () => {
     let t: TestHost;
     let problems: string[];
     const onRejection = (reason: unknown) =>
@@ -256,9 +256,10 @@ export function describeMalformedReplies(spec: MalformedSpec): void {
       };
       // Warnings are how the kit reports what it caught; they are expected here.
       jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      for (const e of spec.endpoints) t.service.on(e.call.key, e.good);
-      for (const s of spec.stored ?? []) await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
-      await spec.before?.(t);
+      for (const e of subject.endpoints) t.service.on(e.call.key, e.good);
+      for (const s of subject.stored ?? [])
+        await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
+      await subject.before?.(t);
     });
 
     afterEach(() => {
@@ -280,8 +281,8 @@ export function describeMalformedReplies(spec: MalformedSpec): void {
       }
       if (timeout) jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
-      const { unmount } = render(React.createElement(spec.app, spec.launch));
-      await spec.send?.(t, () => (timeout ? passTime(50) : settle()));
+      const { unmount } = render(React.createElement(subject.app, subject.launch));
+      await subject.send?.(t, () => (timeout ? passTime(50) : settle()));
       if (timeout && c.endpoint) {
         let arrived = false;
         void t.service.arrival(c.endpoint.key).then(() => (arrived = true));
@@ -296,14 +297,15 @@ export function describeMalformedReplies(spec: MalformedSpec): void {
       }
       await settle(60);
 
-      const shown = spec.looks.filter((id) => screen.queryByTestId(id) !== null);
+      const shown = subject.looks.filter((id) => screen.queryByTestId(id) !== null);
       expect(shown.length).toBeGreaterThan(0);
 
       await pressEverything();
-      for (const e of spec.endpoints) t.service.on(e.call.key, e.good);
-      for (const s of spec.stored ?? []) await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
-      await spec.refresh(t);
-      await waitFor(() => spec.recovered());
+      for (const e of subject.endpoints) t.service.on(e.call.key, e.good);
+      for (const s of subject.stored ?? [])
+        await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
+      await subject.refresh(t);
+      await waitFor(() => subject.recovered());
 
       unmount();
       await settle(10);
