@@ -18,7 +18,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
-      testMatch: ['<rootDir>/devkit/service/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/devkit/service/**/*.test.ts',
+        '<rootDir>/devkit/preview/src/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+      ],
     },
   ],
 };

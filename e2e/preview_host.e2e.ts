@@ -313,16 +313,20 @@ test('the side panel launches an entry point, emits events and logs decoded rout
       await panel.getByRole('button', { name: '启动', exact: true }).click();
       await j.top().getByText('还没有关注内容').waitFor();
 
-      await panel.getByRole('button', { name: '打开登录页' }).click();
+      await panel.getByRole('button', { name: '打开登录页', exact: true }).click();
       await j.top().getByTestId(`login-user-${MAIN_USER}`).click();
       await j.top().getByTestId('home-list-0').waitFor();
       await panel.getByText(MAIN_USER, { exact: true }).waitFor();
 
       await j.top().getByTestId('home-list-0').click();
-      await panel.getByText('MainApp/', { exact: false }).first().waitFor();
+      await j.page
+        .getByTestId('host-log')
+        .getByText('MainApp/', { exact: false })
+        .first()
+        .waitFor();
       await j.top().getByTestId('host-back').click();
 
-      await panel.getByRole('button', { name: 'logout', exact: true }).click();
+      await panel.getByRole('button', { name: 'logout：退出登录' }).click();
       await j.top().getByText('还没有关注内容').waitFor();
       await panel.getByLabel('网络连接').uncheck();
       expect(await j.preview((api) => api.isOnline())).toBe(false);

@@ -1,5 +1,6 @@
 import type { PreviewController, Page, Sheet } from './controller';
 import { devkit } from './devkit_client';
+import { readLocalStore, removeLocalRecord, writeLocalRecord } from './local_store';
 import { isOnline } from './network';
 import { hostPageTitle, parseRoute } from './route_table';
 import type {
@@ -171,6 +172,16 @@ export function installAutomation(c: PreviewController): PreviewAutomation {
     replyRules: () => c.traffic.rules().map((r) => ({ ...r })),
     clearReplyRules: (id) => c.traffic.disarm(id),
     releaseReplies: (seq) => c.traffic.release(seq),
+    reset: () => c.resetAll(),
+    markUpdated: (listId, mark) => c.markUpdated(listId, mark),
+    localStore: () => Object.fromEntries(readLocalStore().map((r) => [r.key, r.value])),
+    setLocalRecord: (key, value) => {
+      if (value === null) removeLocalRecord(key);
+      else writeLocalRecord(key, value);
+    },
+    purchase: (listId, cardId) => c.purchase(listId, cardId),
+    certify: (status) => c.certify(status),
+    changeCover: (listId) => c.changeCover(listId),
   };
   window.__preview = api;
   return api;

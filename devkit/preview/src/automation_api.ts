@@ -178,6 +178,24 @@ export interface PreviewAutomation {
   replyRules(): PreviewArmedRule[];
   /** Removes one rule, or all of them. */
   clearReplyRules(id?: number): void;
-  /** Lets held replies go: one (by `seq` of the service log) or all; resolves how many went. */
+  /** Lets held replies go: one (by `seq` of the service log) or all; returns how many went. */
   releaseReplies(seq?: number): number;
+
+  /**
+   * The reset button: pages and sheets closed, the stand-in's seed back (every session ends),
+   * logged out, the screens' local store and the native cache emptied, reply rules dropped.
+   */
+  reset(): Promise<PreviewReply>;
+  /** The stand-in's "touch": a list or circle updated now (optionally with a new mark). */
+  markUpdated(listId: string, mark?: string): Promise<PreviewReply>;
+  /** The screens' local store: every key with its text. */
+  localStore(): Record<string, string>;
+  /** Writes one record of the local store as the panel does (null removes the key). */
+  setLocalRecord(key: string, value: string | null): void;
+  /** Buys a subscription as the host's purchase sheet does, then emits its purchase event. */
+  purchase(listId: string, cardId?: string): Promise<PreviewReply>;
+  /** Sets the user's certification state at the stand-in, then emits identityResult. */
+  certify(identityStatus: number): Promise<PreviewReply>;
+  /** A new cover for an own list or circle at the stand-in, then changeMarkBg. */
+  changeCover(listId: string): Promise<PreviewReply>;
 }

@@ -15,7 +15,9 @@ import { ENTRY_POINTS, type EntryPoint } from '../../../src/shell/entry_points';
 import { SimulatedHost, type HostCall } from '../../host/SimulatedHost';
 import { devkit, type DevkitReply } from './devkit_client';
 import { hostFetch, isOnline, onNetworkChange, routeScreenRequests, setOnline } from './network';
+import { hashToSteps, stepsToHash, type LinkStep } from './deep_link';
 import { entryForRoute, parseRoute, type ParsedRoute } from './route_table';
+import { clearLocalStore } from './local_store';
 import { Traffic } from './traffic';
 
 export type Page =
@@ -81,6 +83,10 @@ export interface PreviewState {
   log: readonly LogEntry[];
   /** Bumped when the host's native cache changes. */
   cacheVersion: number;
+  /** Bumped when the panel changed the screens' local store. */
+  storeVersion: number;
+  /** Parts of the address that named no page this build can open. */
+  linkProblems: readonly string[];
 }
 
 /** Omit over each member of a union. */
@@ -140,6 +146,8 @@ export class PreviewController {
       user,
       log: [],
       cacheVersion: 0,
+      storeVersion: 0,
+      linkProblems: [],
     };
     installHost(this.host);
     this.host.onCall((call) => this.onHostCall(call));
@@ -161,7 +169,53 @@ export class PreviewController {
 
   private update(patch: Partial<PreviewState>): void {
     this.state = { ...this.state, ...patch };
+    if (patch.pages) this.writeAddress();
     for (const l of [...this.listeners]) l();
+  }
+
+  // The address.
+
+  private writtenHash = '';
+
+  private linkSteps(): LinkStep[] {
+    return this.state.pages.map((p): LinkStep => {
+      if (p.kind === 'host') return { kind: 'route', route: p.parsed.route };
+      if (p.route) return { kind: 'route', route: p.route };
+      return { kind: 'launch', entry: p.entry, props: p.props };
+    });
+  }
+
+  private writeAddress(): void {
+    if (typeof history === 'undefined') return;
+    const hash = stepsToHash(this.linkSteps(), this.userLaunchProps());
+    if (hash === this.writtenHash) return;
+    this.writtenHash = hash;
+    history.replaceState(history.state, '', `${location.pathname}${location.search}${hash}`);
+  }
+
+  /** Opens the pages the address names, over an empty stack. */
+  openFromAddress(hash: string = location.hash): void {
+    if (hash === this.writtenHash) return;
+    const { steps, unreadable } = hashToSteps(hash);
+    const problems = [...unreadable];
+    this.update({ pages: [], sheets: [] });
+    for (const step of steps) {
+      if (step.kind === 'route') {
+        this.openRoute(step.route);
+      } else if (this.isRegistered(step.entry)) {
+        this.launch(step.entry, { ...this.userLaunchProps(), ...step.props });
+      } else {
+        problems.push(`入口 ${step.entry} 未在此构建中注册`);
+      }
+    }
+    this.update({ linkProblems: problems });
+  }
+
+  /** Follows the address when it is changed by hand (or by a link within the page). */
+  followAddress(): () => void {
+    const onChange = () => this.openFromAddress();
+    window.addEventListener('hashchange', onChange);
+    return () => window.removeEventListener('hashchange', onChange);
   }
 
   private appendLog(entry: Without<LogEntry, 'seq'>): void {
@@ -394,6 +448,49 @@ export class PreviewController {
     return reply;
   }
 
+  // Host actions that end in a host event, for the panel and the automation API.
+
+  /** Opens the host's top-up sheet, which emits payRCoinBack when paid or closed. */
+  openTopUp(): void {
+    this.openSheet({ kind: 'topup' });
+  }
+
+  /** Opens the host's avatar picker, which emits updateUserAvatar once a picture is taken. */
+  openAvatarPicker(): void {
+    this.openSheet({ kind: 'avatar' });
+  }
+
+  /** Buys a subscription through the stand-in, then emits the purchase event of its kind. */
+  async purchase(listId: string, cardId?: string): Promise<DevkitReply> {
+    const reply = await devkit('purchase', { listId, cardId }, this.state.user?.session);
+    if (reply.ret === 0) {
+      this.emit(Number(reply.listType) === 1 ? 'purchaseCircleSuccess' : 'purchaseListingSuccess');
+    }
+    return reply;
+  }
+
+  /** Sets the user's certification state at the stand-in, then emits identityResult. */
+  async certify(identityStatus: number): Promise<DevkitReply> {
+    const reply = await devkit('certification', { identityStatus }, this.state.user?.session);
+    if (reply.ret === 0) {
+      this.emit('identityResult', { identityResult: Number(reply.identityResult) });
+    }
+    return reply;
+  }
+
+  /** Gives an own list or circle a new cover at the stand-in, then emits changeMarkBg. */
+  async changeCover(listId: string): Promise<DevkitReply> {
+    const reply = await devkit('cover', { listId }, this.state.user?.session);
+    if (reply.ret === 0) {
+      this.emit('changeMarkBg', {
+        listId: String(reply.listId),
+        listType: Number(reply.listType),
+        newBgImg: String(reply.newBgImg),
+      });
+    }
+    return reply;
+  }
+
   closeShare(id: number): void {
     if (this.sheet(id)?.kind === 'share') this.closeSheet(id);
   }
@@ -454,6 +551,30 @@ export class PreviewController {
     if (session) await devkit('logout', {}, session);
     this.setUser(null);
     this.emit('logout');
+  }
+
+  /**
+   * Everything back to the start: pages and sheets closed, the stand-in's seed back (which
+   * ends every session), logged out, the screens' local store and the host's cache emptied,
+   * reply rules dropped. Held replies are let go once their pages are gone.
+   */
+  async resetAll(): Promise<DevkitReply> {
+    this.update({ pages: [], sheets: [], progressText: null, linkProblems: [] });
+    this.traffic.disarm();
+    this.traffic.release();
+    const reply = await devkit('reset', {});
+    this.host.nativeCache.clear();
+    this.setUser(null);
+    // Last, so that nothing a closing page still wrote survives.
+    await new Promise((r) => setTimeout(r, 0));
+    clearLocalStore();
+    this.update({ storeVersion: this.state.storeVersion + 1 });
+    return reply;
+  }
+
+  /** Raises a list's or circle's update time at the stand-in (red points), optionally with a mark. */
+  markUpdated(listId: string, mark?: string): Promise<DevkitReply> {
+    return devkit('touch', mark ? { listId, mark } : { listId });
   }
 
   /** Empties the panel's log and the host's record of calls. */

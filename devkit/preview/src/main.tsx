@@ -33,6 +33,8 @@ async function start(root: HTMLElement): Promise<void> {
   const key = await fetchEnvelopeKey();
   const controller = new PreviewController(key);
   installAutomation(controller);
+  controller.openFromAddress();
+  controller.followAddress();
   AppRegistry.registerComponent('MirovelPreview', () => () => (
     <PreviewApp controller={controller} />
   ));

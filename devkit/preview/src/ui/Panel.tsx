@@ -1,34 +1,12 @@
 // The side panels: a launcher, the current user, the network switch, host events to emit,
 // the page stack, the native cache and the log of every host call.
 import React, { useState } from 'react';
-import { HOST_EVENT_NAMES } from '../../../../src/host';
 import type { LaunchProps } from '../../../../src/shell';
 import type { LogEntry, Page, PreviewController, PreviewState } from '../controller';
 import { hostPageTitle, parseRoute } from '../route_table';
+import { EventsCard } from './EventsPanel';
 import { ReplyControlCard, ServiceLogCard } from './ServicePanel';
-
-const SCREEN_EVENT_NAMES = ['refreshMine', 'refreshCirclePage', 'refreshListingPage', 'setRemark'];
-
-function payloadTemplate(name: string, state: PreviewState): string {
-  const openid = state.user?.openid ?? 'u1001';
-  const templates: Record<string, unknown> = {
-    loginBack: {
-      login_state: 1,
-      userInfoJson: state.user?.userInfoJson ?? JSON.stringify({ openid }),
-    },
-    userInfoUpdate: { rcoin: 100, nickName: '新的昵称' },
-    identityResult: { identityResult: 1 },
-    updateUserAvatar: { picUrl: state.user?.iconUrl ?? '' },
-    changeMarkBg: { listType: 1, listId: '1', newBgImg: '' },
-    saveMarkProfile: { content: '新的介绍' },
-    saveDraft: { result: 1, isDraftPublish: false },
-    payRCoinBack: { isPaySuccess: 1, rcoin: 100, profit: 0 },
-    refreshCirclePage: openid,
-    refreshListingPage: openid,
-    setRemark: '备注名',
-  };
-  return name in templates ? JSON.stringify(templates[name]) : '';
-}
+import { DataCard, LocalStoreCard } from './ToolsPanel';
 
 function Launcher({ controller, state }: { controller: PreviewController; state: PreviewState }) {
   const names = controller.entries.map((e) => e.name);
@@ -200,58 +178,6 @@ function NetworkCard({
   );
 }
 
-function EventRow({
-  name,
-  controller,
-  state,
-}: {
-  name: string;
-  controller: PreviewController;
-  state: PreviewState;
-}) {
-  const [payload, setPayload] = useState<string | null>(null);
-  const [error, setError] = useState('');
-  const text = payload ?? payloadTemplate(name, state);
-  const emit = () => {
-    try {
-      setError('');
-      controller.emit(name, text.trim() === '' ? undefined : JSON.parse(text));
-    } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
-    }
-  };
-  return (
-    <div className="event">
-      <button type="button" onClick={emit} title="发送">
-        {name}
-      </button>
-      <input
-        value={text}
-        placeholder="无内容"
-        onChange={(e) => setPayload(e.target.value)}
-        aria-label={`${name} 的内容`}
-        className={error ? 'invalid' : undefined}
-        title={error || 'JSON；留空表示不带内容'}
-      />
-    </div>
-  );
-}
-
-function EventsCard({ controller, state }: { controller: PreviewController; state: PreviewState }) {
-  return (
-    <section className="card">
-      <h2>宿主事件</h2>
-      {HOST_EVENT_NAMES.map((name) => (
-        <EventRow key={name} name={name} controller={controller} state={state} />
-      ))}
-      <h3>页面间事件</h3>
-      {SCREEN_EVENT_NAMES.map((name) => (
-        <EventRow key={name} name={name} controller={controller} state={state} />
-      ))}
-    </section>
-  );
-}
-
 function stackNames(p: Page): { title: string; name: string } {
   if (p.kind === 'entry') {
     const opener = p.route ? parseRoute(p.route) : null;
@@ -295,6 +221,9 @@ function StackCard({ controller, state }: { controller: PreviewController; state
           </span>
         </li>
       </ol>
+      {state.linkProblems.map((p) => (
+        <p key={p} className="error">{`地址里有打不开的部分：${p}`}</p>
+      ))}
     </section>
   );
 }
@@ -372,7 +301,7 @@ function LogCard({ controller, state }: { controller: PreviewController; state: 
     .slice(-300)
     .reverse();
   return (
-    <section className="card log">
+    <section className="card log" data-testid="host-log">
       <h2>宿主调用记录</h2>
       <div className="buttons">
         <label className="switch">
@@ -403,6 +332,7 @@ export function LeftPanel(props: { controller: PreviewController; state: Preview
       <Launcher {...props} />
       <UserCard {...props} />
       <NetworkCard {...props} />
+      <DataCard controller={props.controller} />
       <EventsCard {...props} />
     </aside>
   );
@@ -415,6 +345,7 @@ export function RightPanel(props: { controller: PreviewController; state: Previe
       <ReplyControlCard controller={props.controller} />
       <LogCard {...props} />
       <StackCard {...props} />
+      <LocalStoreCard state={props.state} />
       <CacheCard {...props} />
     </aside>
   );
