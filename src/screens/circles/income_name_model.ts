@@ -3,6 +3,7 @@ import { Toast } from '../../controls';
 import { CommonModule } from '../../host';
 import { Constants, Reachability, formatMoney, updateMineInfoCache } from '../../service';
 import { ScreenModel, type PageNavigator } from '../../shell';
+import { callbackOf } from './page_callbacks';
 import { NO_NETWORK, kindWord, renameProblem, updateSettingsCall } from './settings_reply';
 
 /** What the detail page hands the income page; only the circle page adds `callback`. */
@@ -13,8 +14,11 @@ export type IncomeParams = {
   totalRevenue?: number;
   dueRevenue?: number;
   distributionType?: number;
-  callback?: (record: { distributionType: number }) => void;
+  /** A handle, or a function. */
+  callback?: string | ((record: IncomeReturn) => void);
 };
+
+export type IncomeReturn = { distributionType: number };
 
 export interface IncomeState {
   openid: string;
@@ -34,7 +38,11 @@ export function incomeText(fen: number): string {
 }
 
 export class IncomeModel extends ScreenModel<IncomeState> {
-  private readonly callback: IncomeParams['callback'];
+  /** Looked up when it is called: the detail page may have let go of it. */
+  private readonly callbackParam: unknown;
+  private get callback(): ((record: IncomeReturn) => void) | undefined {
+    return callbackOf<IncomeReturn>(this.callbackParam);
+  }
   private handedBack = false;
   private switching = false;
 
@@ -51,7 +59,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
       distributionSwitch: params.distributionType === 1,
       isNetworkAvailable: true,
     });
-    this.callback = params.callback;
+    this.callbackParam = params.callback;
   }
 
   get isCircle(): boolean {
@@ -124,8 +132,8 @@ export type EditCircleNameParams = {
   listId?: string | number;
   listName?: string;
   listType?: number;
-  /** Receives the whole state record after a successful rename. */
-  callback?: (record: EditCircleNameState) => void;
+  /** Receives the whole state record after a successful rename (a handle, or a function). */
+  callback?: string | ((record: EditCircleNameState) => void);
 };
 
 export interface EditCircleNameState {
@@ -142,7 +150,11 @@ const centre = (text: string, long = false): void =>
   long ? Toast.showLong(text, 'center') : Toast.showShort(text, 'center');
 
 export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
-  private readonly callback: EditCircleNameParams['callback'];
+  /** Looked up when it is called: the detail page may have let go of it. */
+  private readonly callbackParam: unknown;
+  private get callback(): ((record: EditCircleNameState) => void) | undefined {
+    return callbackOf<EditCircleNameState>(this.callbackParam);
+  }
   private saving = false;
 
   constructor(
@@ -157,7 +169,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
       valueChange: false,
       isNetworkAvailable: true,
     });
-    this.callback = params.callback;
+    this.callbackParam = params.callback;
   }
 
   get kind(): '清单' | '圈子' {

@@ -3,6 +3,7 @@ import type { AlertDialog } from '../../controls';
 import { CommonModule } from '../../host';
 import { AppEvents, Constants, Reachability, updateMineInfoCache } from '../../service';
 import { ScreenModel, viewHandle, type PageNavigator } from '../../shell';
+import { callbackOf } from './page_callbacks';
 import {
   NO_NETWORK,
   SUBMIT_MESSAGE,
@@ -25,8 +26,8 @@ export type JoinSettingParams = {
   payType?: number;
   payPrice?: number | string;
   isPrivate?: number;
-  /** Receives the whole state record after a successful save. */
-  callback?: (record: JoinSettingState) => void;
+  /** Receives the whole state record after a successful save (a handle, or a function). */
+  callback?: string | ((record: JoinSettingState) => void);
 };
 
 export interface JoinSettingState {
@@ -57,7 +58,11 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
   readonly refusalAlert = viewHandle<AlertDialog>();
   /** The private flag on entry: a save that changed it patches the cached personal page. */
   private readonly privateOnEntry: number;
-  private readonly callback: JoinSettingParams['callback'];
+  /** Looked up when it is called: the detail page may have let go of it. */
+  private readonly callbackParam: unknown;
+  private get callback(): ((record: JoinSettingState) => void) | undefined {
+    return callbackOf<JoinSettingState>(this.callbackParam);
+  }
   // A request (or the host's question before it) is on its way: further taps send nothing.
   private switching = false;
   private saving = false;
@@ -82,7 +87,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
       privateFailReason: '',
     });
     this.privateOnEntry = this.state.isPrivate;
-    this.callback = params.callback;
+    this.callbackParam = params.callback;
   }
 
   get kind(): '清单' | '圈子' {

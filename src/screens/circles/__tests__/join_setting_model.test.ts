@@ -3,6 +3,7 @@ import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { isValidPrice, oldUserSetting } from '../settings_reply';
+import { holdCallback, releaseCallback } from '../page_callbacks';
 import {
   JoinSettingModel,
   ReviewModel,
@@ -520,5 +521,41 @@ describe('the review notice', () => {
     model._onLook();
     expect(navigator.moves).toEqual([['back']]);
     expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1);
+  });
+});
+
+describe('the callback handle', () => {
+  test('a handle the detail page let go of is called no more', async () => {
+    t.service.on('updateInfo', answer.ok());
+    const handed: unknown[] = [];
+    const handle = holdCallback((r: JoinSettingState) => handed.push(r));
+    const navigator = fakeNavigator();
+    const model = new JoinSettingModel(
+      { ...FREE_CIRCLE, subscribeNum: 0, callback: handle },
+      navigator,
+    );
+    open.push(model);
+    model.mount();
+    model._chooseFree();
+    releaseCallback(handle);
+    await save(model);
+    await until(() => navigator.moves.length === 1);
+    expect(handed).toEqual([]);
+  });
+
+  test('a held handle is called with the record', async () => {
+    t.service.on('updateInfo', answer.ok());
+    const handed: JoinSettingState[] = [];
+    const handle = holdCallback((r: JoinSettingState) => handed.push(r));
+    const model = new JoinSettingModel(
+      { ...FREE_CIRCLE, subscribeNum: 0, callback: handle },
+      fakeNavigator(),
+    );
+    open.push(model);
+    model.mount();
+    model._chooseFree();
+    await save(model);
+    expect(handed.map((r) => r.payType)).toEqual([0]);
+    releaseCallback(handle);
   });
 });

@@ -18,6 +18,7 @@ import {
   ReviewPage,
   TotalSubscriptPage,
 } from '..';
+import { holdCallback } from '../page_callbacks';
 
 // A stand-in for the detail page below the pages under test: it pushes the page a test names,
 // with the test's parameters and a callback that records every call and merges into it.
@@ -47,10 +48,11 @@ function DetailPage({ navigator }: PageProps) {
         onPress={() =>
           navigator.push(next.page, {
             ...next.params,
-            callback: (record?: Detail) => {
+            // As the detail pages do: a handle, so the navigation state stays plain data.
+            callback: holdCallback((record?: Detail) => {
               handedBack.push(record);
               model.merge(record);
-            },
+            }),
           })
         }
       >
