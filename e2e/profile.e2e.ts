@@ -255,3 +255,32 @@ test('a fresh user: the initial values, and a first nickname', () =>
     await pickOption(j, 'profile-age', '年龄', '00 后', 'age');
     await j.shot('page-changed');
   }));
+
+test("started from the launcher; the panel's host events reach the page", () =>
+  journey(
+    'profile-panel',
+    async (j) => {
+      await loginAndStore(j, MAIN_USER);
+      const panel = j.page.locator('.panel');
+      await panel.getByLabel('入口').selectOption('UserInfoDetailApp');
+      await panel.getByRole('button', { name: '启动', exact: true }).click();
+      await j.top().getByText('个人信息', { exact: true }).waitFor();
+      await j.top().getByText('已认证').waitFor();
+
+      await panel.getByLabel('identityResult 的内容').fill('{"identityResult":3}');
+      await panel.getByRole('button', { name: 'identityResult', exact: true }).click();
+      await j.top().getByText('未通过').waitFor();
+      expect((await storedUser(j)).identityStatus).toBe(3);
+
+      // Another seeded user's picture stands for one the host has just stored.
+      const users = (await j.devkit('users')).users as { openid: string; iconUrl: string }[];
+      const picUrl = users.find((u) => u.openid === 'u1002')!.iconUrl;
+      await panel.getByLabel('updateUserAvatar 的内容').fill(JSON.stringify({ picUrl }));
+      await panel.getByRole('button', { name: 'updateUserAvatar', exact: true }).click();
+      await j.top().locator(`img[src="${picUrl}"]`).first().waitFor();
+      await until('the avatar stored', async () => (await storedUser(j)).iconUrl === picUrl);
+      expect(await j.preview((api) => api.events('refreshMine').length)).toBe(1);
+      await j.shot('desktop');
+    },
+    { desktop: true },
+  ));
