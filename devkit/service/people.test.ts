@@ -70,7 +70,7 @@ describe('myIndex', () => {
 describe('getOperatingAd', () => {
   test('answers visitors too, with an absolute link', async () => {
     const r = await h.call('getOperatingAd', '', { openid: '', type: '2', showPlace: '3' });
-    expect(r).toMatchObject({ ret: 0, id: expect.any(Number), isRed: 1, popupNum: 3 });
+    expect(r).toMatchObject({ ret: 0, id: expect.any(Number), isRed: 1, popupNum: 2 });
     expect(r.content).toEqual(expect.any(String));
     expect(r.linkUrl).toMatch(new RegExp(`^${h.url}/`));
     expect((await main('getOperatingAd', { type: '9', showPlace: '3' })).ret).toBe(2);

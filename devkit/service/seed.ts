@@ -758,7 +758,7 @@ export function seedDatabase(db: Db, now: number): void {
 
   db.prepare(
     `INSERT INTO ads (id, type, show_place, content, link_url, is_red, popup_num, active)
-     VALUES (3001, '2', '3', ?, ?, 1, 3, 1)`,
+     VALUES (3001, '2', '3', ?, ?, 1, 2, 1)`,
   ).run(
     '限时活动：订阅付费圈子，首月立减5阅读币',
     '{base}/api/app/5.0.0/manual/marklist_pay_rules.html',

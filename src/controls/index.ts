@@ -31,6 +31,7 @@ export { MemberRankRow } from './MemberRankRow';
 export type { CircleMemberRecord, MemberRankRowProps } from './MemberRankRow';
 
 export { GridView } from './GridView';
+export { splitIntoRows } from './grid_rows';
 export type { GridViewProps } from './GridView';
 export { HtmlNodeRenderer } from './HtmlNodeRenderer';
 export { PAGINATION_STATUS, PagedList } from './PagedList';

@@ -35,7 +35,13 @@ export interface CommonModuleApi {
   sendDeleteCircleEvent(record: { isCreator: boolean }): void;
   sendConcernEvent(targetOpenid: string, state: number): void;
   sendChooseArticleEvent(articleId: string, title: string): void;
-  sendChooseMarkEvent(listId: string, listName: string, listType: string, markId: string): void;
+  /** `markId` is missing when a new mark is filed rather than an existing one moved. */
+  sendChooseMarkEvent(
+    listId: string,
+    listName: string,
+    listType: string,
+    markId: string | undefined,
+  ): void;
   postMainTabEvent(index: number): void;
   getUserInfoFromCache(): Promise<string>;
   getDataFromNativeCache(key: string, type: NativeCacheType): Promise<unknown>;

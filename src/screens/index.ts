@@ -1,7 +1,7 @@
 export { HomePage } from './home';
 export { AddCirclePage, AddMarkPage, ArticleListPage, DraftArticlePage } from './authoring';
 export { CircleInfoPage, CircleStack, ListingInfoPage, ListingStack } from './circles';
-export { MinePage } from './mine';
+export { MinePage, ShareToPage } from './mine';
 export {
   UpdateAgePage,
   UpdateEduPage,

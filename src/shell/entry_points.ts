@@ -14,6 +14,7 @@ import {
   MyRCoinPage,
   OtherUserInfoPage,
   PayRecordPage,
+  ShareToPage,
   UpdateAgePage,
   UpdateEduPage,
   UpdateIndustryPage,
@@ -33,6 +34,15 @@ export interface EntryPoint {
 }
 
 export const ENTRY_POINTS: readonly EntryPoint[] = [
+  {
+    name: 'ShareToApp',
+    component: createScreenApp('ShareToApp', ShareToPage, [
+      'openid',
+      'listId',
+      'listType',
+      'markId',
+    ]),
+  },
   { name: 'HomeApp', component: createScreenApp('HomeApp', HomePage, ['isLogin', 'openid']) },
   { name: 'MineApp', component: createScreenApp('MineApp', MinePage, ['isLogin', 'openid']) },
   { name: 'RNCircleApp', component: createStackApp(CircleStack) },

@@ -1,14 +1,22 @@
 import React, { type ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { Pictures } from '../../assets';
-import { GridView } from '../../controls';
+import { splitIntoRows } from '../../controls';
 import { thumbnailUrl } from '../../service';
 import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../../shell';
 import type { ListSummary } from './mine_reply';
 
 // The sections of lists, circles and articles that the personal page and the list chooser
-// share: a header with an optional create link, a grid of square tiles three to a row, or the
-// "add" picture in place of the grid.
+// share: a header with an optional create link, square tiles three to a row, or the "add"
+// picture in place of the tiles; each page is one list of such rows.
 
 const SIDE = scaleSize(15);
 const GAP = scaleSize(12);
@@ -26,15 +34,115 @@ export function articleSubtitle(total: number): string {
   return `${total > 0 ? total : 0}篇`;
 }
 
-export function Section({ children, testID }: { children: ReactNode; testID?: string }) {
+/** One row of a page drawn as one virtualized list: a part of the header, a section's header, a row of tiles. */
+export interface PageRow {
+  key: string;
+  render: () => ReactNode;
+}
+
+export interface TileSection<T> {
+  /** Prefix of the section's testIDs. */
+  id: string;
+  title: string;
+  createText: string;
+  /** A grid with the create link in the header; otherwise the "add" picture alone. */
+  full: boolean;
+  items: readonly T[];
+  onCreate: () => void;
+  renderTile: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A section as rows of the page's list, so that a user with thousands of lists gets the
+ * first screenful drawn at once rather than every tile before anything shows.
+ */
+export function sectionRows<T>(section: TileSection<T>): PageRow[] {
+  const { id, full } = section;
+  const rows: PageRow[] = [
+    {
+      key: `${id}:header`,
+      render: () => (
+        <View style={styles.sectionTop} testID={id}>
+          <SectionHeader
+            title={section.title}
+            createText={full ? section.createText : undefined}
+            onCreate={section.onCreate}
+            testID={`${id}-create`}
+          />
+        </View>
+      ),
+    },
+  ];
+  if (!full) {
+    rows.push({
+      key: `${id}:add`,
+      render: () => (
+        <View style={styles.sectionBody}>
+          <AddPicture
+            label={section.createText.replace('+', '')}
+            onPress={section.onCreate}
+            testID={`${id}-add`}
+          />
+        </View>
+      ),
+    });
+    return rows;
+  }
+  splitIntoRows(section.items, PER_ROW).forEach((row, r) => {
+    rows.push({
+      key: `${id}:row:${r}`,
+      render: () => (
+        <View style={[styles.sectionBody, styles.row]} testID={`${id}-grid-row-${r}`}>
+          {row.map((item, i) =>
+            item === undefined ? null : (
+              <View key={i} style={i === 0 ? undefined : styles.gap}>
+                {section.renderTile(item, r * PER_ROW + i)}
+              </View>
+            ),
+          )}
+        </View>
+      ),
+    });
+  });
+  return rows;
+}
+
+const keyOfRow = (row: PageRow): string => row.key;
+const renderRow = ({ item }: { item: PageRow }) => <>{item.render()}</>;
+
+export function PageList({
+  rows,
+  refreshing,
+  onRefresh,
+  testID,
+}: {
+  rows: PageRow[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+}) {
   return (
-    <View style={styles.section} testID={testID}>
-      {children}
-    </View>
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      initialNumToRender={12}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[Theme.colors.accentRed]}
+          tintColor={Theme.colors.textLight}
+        />
+      }
+    />
   );
 }
 
-export function SectionHeader({
+function SectionHeader({
   title,
   createText,
   onCreate,
@@ -68,7 +176,7 @@ export function SectionHeader({
 }
 
 /** The "add" picture in place of an empty grid; it acts as the create link. */
-export function AddPicture({
+function AddPicture({
   label,
   onPress,
   testID,
@@ -78,46 +186,16 @@ export function AddPicture({
   testID?: string;
 }) {
   return (
-    <View style={styles.grid}>
-      <TouchableOpacity
-        activeOpacity={Theme.btnActiveOpacity}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-      >
-        <Image source={Pictures.add} style={styles.add} />
-      </TouchableOpacity>
-    </View>
-  );
-}
-
-export function TileGrid<T>({
-  items,
-  renderTile,
-  testID,
-}: {
-  items: readonly T[];
-  renderTile: (item: T, index: number) => ReactNode;
-  testID?: string;
-}) {
-  return (
-    <GridView
-      items={items}
-      itemsPerRow={PER_ROW}
-      fillIncompleteRow={false}
-      scrollEnabled={false}
-      style={styles.grid}
-      rowStyle={styles.row}
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       testID={testID}
-      renderItem={(item, index) =>
-        item === undefined ? null : (
-          <View style={index % PER_ROW === 0 ? undefined : styles.gap}>
-            {renderTile(item, index)}
-          </View>
-        )
-      }
-    />
+      style={styles.addBox}
+    >
+      <Image source={Pictures.add} style={styles.add} />
+    </TouchableOpacity>
   );
 }
 
@@ -164,7 +242,10 @@ export function Tile({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: scaleSize(10), backgroundColor: Theme.colors.white },
+  list: { flex: 1 },
+  listContent: { paddingBottom: scaleSize(20) },
+  sectionTop: { marginTop: scaleSize(10), backgroundColor: Theme.colors.white },
+  sectionBody: { paddingHorizontal: SIDE, backgroundColor: Theme.colors.white },
   header: {
     height: scaleSize(46),
     paddingHorizontal: SIDE,
@@ -179,8 +260,8 @@ const styles = StyleSheet.create({
     color: Theme.colors.title,
   },
   createLink: { fontSize: scaleSize(14), color: Theme.colors.accentRed },
-  grid: { paddingHorizontal: SIDE, paddingBottom: scaleSize(6) },
-  row: { marginBottom: scaleSize(12) },
+  row: { flexDirection: 'row', paddingBottom: scaleSize(12) },
+  addBox: { alignSelf: 'flex-start' },
   gap: { marginLeft: GAP },
   add: { width: TILE_WIDTH, height: TILE_WIDTH, marginBottom: scaleSize(12) },
   tile: { width: TILE_WIDTH },

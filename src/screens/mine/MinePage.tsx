@@ -1,8 +1,6 @@
 import React from 'react';
 import {
   Image,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -20,39 +18,36 @@ import {
   useScreenModel,
 } from '../../shell';
 import {
-  AddPicture,
-  Section,
-  SectionHeader,
+  PageList,
   Tile,
-  TileGrid,
   articleSubtitle,
   listSubtitle,
+  sectionRows,
+  type PageRow,
+  type TileSection,
 } from './MarkTiles';
 import { MineModel, type MineLaunch, type MineState } from './mine_model';
 import type { ArticleSummary, ListSummary } from './mine_reply';
 
 export function MinePage({ isLogin, openid }: MineLaunch) {
   const [model, state] = useScreenModel(() => new MineModel({ isLogin, openid }));
+  const rows: PageRow[] = [
+    ...(state.showTopAd
+      ? [{ key: 'ad', render: () => <AdBanner model={model} state={state} /> }]
+      : []),
+    { key: 'card', render: () => <HeaderCard model={model} state={state} /> },
+    { key: 'counts', render: () => <CountsRow model={model} state={state} /> },
+    ...sections(model, state),
+  ];
   return (
     <View style={styles.page}>
       <MineTitleBar model={model} />
-      <ScrollView
+      <PageList
+        rows={rows}
+        refreshing={state.refreshing}
+        onRefresh={model._onRefresh}
         testID="mine-scroll"
-        style={styles.scroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={model._onRefresh}
-            colors={[Theme.colors.accentRed]}
-            tintColor={Theme.colors.textLight}
-          />
-        }
-      >
-        {state.showTopAd ? <AdBanner model={model} state={state} /> : null}
-        <HeaderCard model={model} state={state} />
-        <CountsRow model={model} state={state} />
-        <Sections model={model} state={state} />
-      </ScrollView>
+      />
     </View>
   );
 }
@@ -314,47 +309,14 @@ function CountsRow({ model, state }: PartProps) {
   );
 }
 
-interface SectionSpec<T> {
-  key: 'marks' | 'circles' | 'articles';
-  title: string;
-  createText: string;
-  items: readonly T[];
-  onCreate: () => void;
-  renderTile: (item: T, index: number) => React.ReactNode;
-}
-
-function MineSection<T>({ spec, isLogin }: { spec: SectionSpec<T>; isLogin: boolean }) {
-  const full = isLogin && spec.items.length > 0;
-  return (
-    <Section testID={`mine-${spec.key}`}>
-      <SectionHeader
-        title={spec.title}
-        createText={full ? spec.createText : undefined}
-        onCreate={spec.onCreate}
-        testID={`mine-${spec.key}-create`}
-      />
-      {full ? (
-        <TileGrid
-          items={spec.items}
-          renderTile={spec.renderTile}
-          testID={`mine-${spec.key}-grid`}
-        />
-      ) : (
-        <AddPicture
-          label={spec.createText.replace('+', '')}
-          onPress={spec.onCreate}
-          testID={`mine-${spec.key}-add`}
-        />
-      )}
-    </Section>
-  );
-}
-
-function Sections({ model, state }: PartProps) {
-  const marks: SectionSpec<ListSummary> = {
-    key: 'marks',
+/** Logged out, every section shows the "add" picture whatever the records hold. */
+function sections(model: MineModel, state: MineState): PageRow[] {
+  const full = (items: readonly unknown[]) => state.isLogin && items.length > 0;
+  const marks: TileSection<ListSummary> = {
+    id: 'mine-marks',
     title: '我的清单',
     createText: '+创建清单',
+    full: full(state.marklists),
     items: state.marklists,
     onCreate: model._onCreateList,
     renderTile: (item, index) => (
@@ -367,10 +329,11 @@ function Sections({ model, state }: PartProps) {
       />
     ),
   };
-  const circles: SectionSpec<ListSummary> = {
-    key: 'circles',
+  const circles: TileSection<ListSummary> = {
+    id: 'mine-circles',
     title: '我的圈子',
     createText: '+创建圈子',
+    full: full(state.communities),
     items: state.communities,
     onCreate: model._onCreateCircle,
     renderTile: (item, index) => (
@@ -383,10 +346,11 @@ function Sections({ model, state }: PartProps) {
       />
     ),
   };
-  const articles: SectionSpec<ArticleSummary> = {
-    key: 'articles',
+  const articles: TileSection<ArticleSummary> = {
+    id: 'mine-articles',
     title: '我的文章',
     createText: '+创建文章',
+    full: full(state.articles),
     items: state.articles,
     onCreate: model._onCreateArticle,
     renderTile: (item, index) => (
@@ -399,13 +363,7 @@ function Sections({ model, state }: PartProps) {
       />
     ),
   };
-  return (
-    <View style={styles.sections}>
-      <MineSection spec={marks} isLogin={state.isLogin} />
-      <MineSection spec={circles} isLogin={state.isLogin} />
-      <MineSection spec={articles} isLogin={state.isLogin} />
-    </View>
-  );
+  return [...sectionRows(marks), ...sectionRows(circles), ...sectionRows(articles)];
 }
 
 const AVATAR = scaleSize(64);
@@ -435,7 +393,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Theme.colors.title,
   },
-  scroll: { flex: 1 },
   ad: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -497,5 +454,4 @@ const styles = StyleSheet.create({
     height: scaleSize(26),
     backgroundColor: Theme.colors.divider,
   },
-  sections: { paddingBottom: scaleSize(20) },
 });

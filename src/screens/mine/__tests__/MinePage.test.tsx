@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Constants, Endpoints } from '../../../service';
 import { ENTRY_POINTS } from '../../../shell/entry_points';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import { ad, mine, store, summary, tiles, user } from './mine_fixtures';
+import { ad, mine, store, summary, tiles, until, user } from './mine_fixtures';
 
 const MineApp = ENTRY_POINTS.find((e) => e.name === 'MineApp')!.component;
 
@@ -22,6 +22,8 @@ function settle(): Promise<void> {
 async function launch(isLogin: boolean): Promise<void> {
   render(<MineApp isLogin={isLogin} openid={isLogin ? 'u1001' : ''} />);
   if (isLogin) await waitFor(() => expect(t.service.sent('myIndex')).toHaveLength(1));
+  // Twice: the stored records arrive during the first, and the list redraws 50 ms later.
+  await settle();
   await settle();
 }
 
@@ -130,15 +132,15 @@ describe('logged in', () => {
       '21',
       '16',
     ]);
-    const marks = within(screen.getByTestId('mine-marks'));
-    expect(marks.getByText('+创建清单')).toBeOnTheScreen();
+    const marks = within(screen.getByTestId('mine-marks-grid-row-0'));
+    expect(within(screen.getByTestId('mine-marks')).getByText('+创建清单')).toBeOnTheScreen();
     expect(marks.getByText('清单5')).toBeOnTheScreen();
     expect(marks.getByText('8订阅')).toBeOnTheScreen();
     expect(marks.getByText('私密')).toBeOnTheScreen();
-    const circles = within(screen.getByTestId('mine-circles'));
-    expect(circles.getByText('+创建圈子')).toBeOnTheScreen();
+    const circles = within(screen.getByTestId('mine-circles-grid-row-0'));
+    expect(within(screen.getByTestId('mine-circles')).getByText('+创建圈子')).toBeOnTheScreen();
     expect(circles.getByText('圈子10')).toBeOnTheScreen();
-    const articles = within(screen.getByTestId('mine-articles'));
+    const articles = within(screen.getByTestId('mine-articles-grid-row-0'));
     expect(articles.getByText('0篇')).toBeOnTheScreen();
     expect(articles.getByText('14篇')).toBeOnTheScreen();
   });
@@ -164,7 +166,7 @@ describe('logged in', () => {
     await launch(true);
     for (const [section, isFull] of Object.entries(filled)) {
       expect(screen.queryByTestId(`mine-${section}-create`) !== null).toBe(isFull);
-      expect(screen.queryByTestId(`mine-${section}-grid`) !== null).toBe(isFull);
+      expect(screen.queryByTestId(`mine-${section}-grid-row-0`) !== null).toBe(isFull);
       expect(screen.queryByTestId(`mine-${section}-add`) !== null).toBe(!isFull);
     }
   });
@@ -268,7 +270,8 @@ test('a login from the card paints the user at once and then the reply', async (
   });
   expect(screen.getByText('新用户')).toBeOnTheScreen();
   expect(value('mine-coin')).toBe('3');
-  await waitFor(() => expect(t.service.sent('myIndex')).toHaveLength(1));
+  // Polled inside act: the list redraws its rows on a timer of its own meanwhile.
+  await act(() => until(() => t.service.sent('myIndex').length === 1));
   await settle();
   expect(screen.getByText('林知远')).toBeOnTheScreen();
   expect(screen.getByText('清单5')).toBeOnTheScreen();
