@@ -1,7 +1,7 @@
 import React from 'react';
 import NetInfo from '@react-native-community/netinfo';
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../shell/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
@@ -25,8 +25,19 @@ function settle(): Promise<void> {
   return act(() => jest.advanceTimersByTimeAsync(60));
 }
 
+/**
+ * Until the n-th feed request has arrived: fake time runs the deferred send, then the wait
+ * is on real time (sealing the envelope is real work, slower on a busy machine).
+ */
 async function answered(n: number): Promise<void> {
-  await waitFor(() => expect(t.service.sent('firstIndex')).toHaveLength(n));
+  while (t.service.sent('firstIndex').length < n) {
+    const arrived = t.service.arrival('firstIndex');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await arrived;
+    });
+  }
+  expect(t.service.sent('firstIndex')).toHaveLength(n);
   await settle();
 }
 
