@@ -4,6 +4,7 @@ import { Decode, defineCall, type Decoder } from '../../service';
 // payload, and the counters of the cached personal page record.
 
 const pictureList: Decoder<string[] | undefined> = {
+  describes: { kind: 'list', item: Decode.text() },
   parse: (input) => ({
     ok: true,
     value: Array.isArray(input)
@@ -28,6 +29,7 @@ export function decodeArticle(input: unknown) {
 
 /** `list` is null when the reply carries none (a refusal): that is no page at all. */
 const articleList: Decoder<ArticleRecord[] | null> = {
+  describes: { kind: 'list', item: articleRecord },
   parse: (input) => {
     if (!Array.isArray(input)) return { ok: true, value: null };
     return Decode.list(articleRecord).parse(input);

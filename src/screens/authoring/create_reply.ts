@@ -10,6 +10,7 @@ export type CreatedEntry = Record<string, unknown>;
  * carries no record. It is appended to the cached personal page as received, every field kept.
  */
 const createdEntry: Decoder<CreatedEntry | null> = {
+  describes: { kind: 'record', shape: {} },
   parse: (input) => ({
     ok: true,
     value:
