@@ -66,7 +66,12 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(26),
   },
   coin: { width: scaleSize(100), height: scaleSize(100), borderRadius: scaleSize(50) },
-  figures: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(26) },
+  figures: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scaleSize(26),
+  },
   cell: { flex: 1, alignItems: 'center' },
   rule: {
     width: ScreenMetrics.onePixel,
