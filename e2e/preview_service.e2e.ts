@@ -162,3 +162,23 @@ test('the panel holds and fails the next reply and releases it', () =>
     },
     { desktop: true, viewport: { width: 1400, height: 900 } },
   ));
+
+test("a time-out leaves the reply to the screen's own time limit", () =>
+  journey('reply-timeout', async (j) => {
+    await j.preview((api) => api.controlReply('firstIndex', { kind: 'timeout' }));
+    await loginAndLaunch(j, 'HomeApp');
+    await until('the unanswered request', async () => {
+      const [e] = await j.preview((api) => api.serviceLog({ endpoint: 'firstIndex' }));
+      return e?.state === 'held';
+    });
+    // The screen gives up by itself (its limit for posts is 10 s) and shows the failure look.
+    await j.top().getByTestId('network-error-reload').waitFor({ timeout: 20000 });
+    await j.shot('network-error');
+    expect(await j.preview((api) => api.releaseReplies())).toBe(1);
+    await until('the dropped request', async () => {
+      const [e] = await j.preview((api) => api.serviceLog({ endpoint: 'firstIndex' }));
+      return e?.state === 'failed';
+    });
+    await j.top().getByTestId('network-error-reload').click();
+    await j.top().getByTestId('home-list-0').waitFor();
+  }));
