@@ -195,23 +195,22 @@ test('event buttons go through the host action; direct sends say what they skip'
 
       // Sent directly, with a payload that does not parse: the editor says why, nothing goes.
       const avatar = events.locator('[data-event="updateUserAvatar"]');
-      await avatar.locator('summary').click();
-      await avatar.getByText('不经服务', { exact: false }).first().waitFor();
+      await avatar.getByText('或直接发送事件：不经服务', { exact: false }).waitFor();
       const editor = avatar.getByLabel('updateUserAvatar 的内容');
       await editor.fill('{\n "picUrl": \n}');
       await avatar.getByText('JSON 无效', { exact: false }).waitFor();
-      expect(await avatar.getByRole('button', { name: '发送 updateUserAvatar' }).isDisabled()).toBe(
-        true,
-      );
+      expect(
+        await avatar.getByRole('button', { name: 'updateUserAvatar', exact: true }).isDisabled(),
+      ).toBe(true);
       await editor.fill('{\n "picUrl": "http://127.0.0.1/x.png"\n}');
-      await avatar.getByRole('button', { name: '发送 updateUserAvatar' }).click();
+      await avatar.getByRole('button', { name: 'updateUserAvatar', exact: true }).click();
       expect(await j.preview((api) => api.events('updateUserAvatar'))).toMatchObject([
         { payload: { picUrl: 'http://127.0.0.1/x.png' }, source: 'host' },
       ]);
 
       // No label or button overflows its box.
       const overflowing = await events.evaluate((card) =>
-        Array.from(card.querySelectorAll('button, .event-name, summary'))
+        Array.from(card.querySelectorAll('button, .event-name, .note'))
           .filter((e) => e.scrollWidth > e.clientWidth + 1)
           .map((e) => e.textContent),
       );

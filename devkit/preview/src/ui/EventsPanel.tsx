@@ -191,7 +191,8 @@ function PayloadEditor({
           type="button"
           onClick={send}
           disabled={!parsed.ok}
-          aria-label={`发送 ${name}`}
+          aria-label={name}
+          title={`发送 ${name}`}
           className="send"
         >
           发送
@@ -291,10 +292,8 @@ function EventRow({
       {spec.action ? (
         <>
           <ActionControl name={name} action={spec.action} controller={controller} state={state} />
-          <details>
-            <summary>{`直接发送事件 · ${spec.skips ?? ''}`}</summary>
-            <PayloadEditor name={name} controller={controller} state={state} />
-          </details>
+          <p className="muted note">{`或直接发送事件：${spec.skips ?? ''}`}</p>
+          <PayloadEditor name={name} controller={controller} state={state} />
         </>
       ) : (
         <>
