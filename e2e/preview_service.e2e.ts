@@ -56,6 +56,19 @@ test('the log pairs the home feed request (opened) with its reply', () =>
       await line.getByText(`"openid": "${MAIN_USER}"`).waitFor();
       await line.getByText('"total": 21').waitFor();
       expect(await log.locator('li.service-line').count()).toBe(1);
+      // "Copy as JSON" puts the lines shown on the clipboard.
+      await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await log.getByRole('button', { name: '复制为 JSON' }).click();
+      await log.getByText('已复制 1 条').waitFor();
+      const copied = JSON.parse(await j.page.evaluate(() => navigator.clipboard.readText())) as {
+        endpoint: string;
+        request: { fields: Record<string, string> };
+      }[];
+      expect(copied).toHaveLength(1);
+      expect(copied[0]).toMatchObject({
+        endpoint: 'firstIndex',
+        request: { fields: { openid: MAIN_USER } },
+      });
       expect(await j.page.locator('body').textContent()).not.toContain(session);
       await j.shot('panel');
     },
