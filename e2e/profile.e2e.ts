@@ -135,6 +135,63 @@ test('the own profile: every field changed, stored and shown', () =>
     expect((await serviceUser(j)).nickName).toBe('远方来信');
   }));
 
+test('from the personal page: every field changed, and the page shows the new name and avatar', () =>
+  journey('profile-from-mine', async (j) => {
+    await j.preview((api) => {
+      api.launch('MineApp');
+    });
+    await j.top().getByTestId('mine-card').click();
+    await j.top().getByTestId(`login-user-${MAIN_USER}`).click();
+    await j.top().getByText('林知远', { exact: true }).waitFor();
+    await j.top().getByTestId('mine-avatar').locator('img').first().waitFor();
+    await j.shot('mine-before');
+
+    // The personal page keeps the login's record under "userInfo"; the profile reads it.
+    await j.top().getByTestId('mine-card').click();
+    await j.top().getByText('个人信息', { exact: true }).waitFor();
+    await row(j, 'profile-nickname').getByText('林知远').waitFor();
+
+    await editText(j, 'profile-nickname', '修改昵称', '远方来信', 'nickname');
+    await editText(j, 'profile-job', '职业', '设计师', 'job');
+    await pickOption(j, 'profile-industry', '行业', '文化传媒', 'industry');
+    await pickOption(j, 'profile-age', '年龄', '85 后', 'age');
+    await pickOption(j, 'profile-edu', '学历', '硕士', 'edu');
+    expect(await j.preview((api) => api.events('refreshMine').length)).toBe(0);
+
+    await row(j, 'profile-avatar').click();
+    await until('the avatar sheet', () =>
+      j.preview((api) => api.dialogs().some((d) => d.kind === 'avatar')),
+    );
+    const picked = await j.preview((api) => api.answerDialog('pick'));
+    expect(picked.ret).toBe(0);
+    const picUrl = String(picked.picUrl);
+    await until('refreshMine', async () =>
+      (await j.preview((api) => api.events('refreshMine').length)) === 1 ? true : undefined,
+    );
+    await j.page.waitForTimeout(300);
+    await j.shot('profile-changed');
+
+    // Back closes the whole stack; the personal page beneath has repainted from the store.
+    await j.top().getByTestId('titlebar-back').first().click();
+    await j.top().getByTestId('mine-card').waitFor();
+    await j.top().getByText('远方来信', { exact: true }).waitFor();
+    const shownAvatar = j.top().getByTestId('mine-avatar').locator('img').first();
+    await until('the new avatar on the personal page', async () => {
+      const src = await shownAvatar.getAttribute('src');
+      return src === picUrl.replace('/o/', '/s240x240/') || undefined;
+    });
+    expect(await storedUser(j)).toMatchObject({
+      nickName: '远方来信',
+      job: '设计师',
+      occupation: '文化传媒',
+      age: '85 后',
+      edu: '硕士',
+      iconUrl: picUrl,
+    });
+    await j.page.waitForTimeout(300);
+    await j.shot('mine-after');
+  }));
+
 test('refusals keep the editor open; the checks run before anything is sent', () =>
   journey('profile-checks', async (j) => {
     await loginAndStore(j, MAIN_USER);
@@ -256,7 +313,7 @@ test('a fresh user: the initial values, and a first nickname', () =>
     await j.shot('page-changed');
   }));
 
-test("started from the launcher; the panel's host events reach the page", () =>
+test("started from the launcher; the panel's certification and avatar actions reach the page", () =>
   journey(
     'profile-panel',
     async (j) => {
@@ -267,16 +324,17 @@ test("started from the launcher; the panel's host events reach the page", () =>
       await j.top().getByText('个人信息', { exact: true }).waitFor();
       await j.top().getByText('已认证').waitFor();
 
-      await panel.getByLabel('identityResult 的内容').fill('{"identityResult":3}');
-      await panel.getByRole('button', { name: 'identityResult', exact: true }).click();
+      await panel.getByLabel('identityResult 的认证状态').selectOption('3');
+      await panel.getByRole('button', { name: 'identityResult：设认证状态' }).click();
       await j.top().getByText('未通过').waitFor();
-      expect((await storedUser(j)).identityStatus).toBe(3);
+      await until('the status stored', async () => (await storedUser(j)).identityStatus === 3);
 
-      // Another seeded user's picture stands for one the host has just stored.
-      const users = (await j.devkit('users')).users as { openid: string; iconUrl: string }[];
-      const picUrl = users.find((u) => u.openid === 'u1002')!.iconUrl;
-      await panel.getByLabel('updateUserAvatar 的内容').fill(JSON.stringify({ picUrl }));
-      await panel.getByRole('button', { name: 'updateUserAvatar', exact: true }).click();
+      await panel.getByRole('button', { name: 'updateUserAvatar：打开头像选择' }).click();
+      await until('the avatar sheet', () =>
+        j.preview((api) => api.dialogs().some((d) => d.kind === 'avatar')),
+      );
+      const picked = await j.preview((api) => api.answerDialog('pick'));
+      const picUrl = String(picked.picUrl);
       await j.top().locator(`img[src="${picUrl}"]`).first().waitFor();
       await until('the avatar stored', async () => (await storedUser(j)).iconUrl === picUrl);
       expect(await j.preview((api) => api.events('refreshMine').length)).toBe(1);
