@@ -1,9 +1,24 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Pictures } from '../../assets';
 import { Divider, Theme, TitleBar, scaleSize, useScreenModel, type PageProps } from '../../shell';
 import { PayRecordRow } from './PayRecordRow';
 import { WalletModel } from './wallet_model';
+import type { CoinRecord } from './wallet_reply';
+
+// A list rather than a scroll view: the rows are shown as the reply lists them, however many.
+const renderRecord: ListRenderItem<CoinRecord> = ({ item, index }) => (
+  <PayRecordRow record={item} testID={`wallet-record-${index}`} />
+);
+const byIndex = (_record: CoinRecord, index: number) => String(index);
 
 /** The wallet: balance, top-up, coupons and the latest purchases. */
 export function MyRCoinPage({ launch, navigator }: PageProps) {
@@ -13,56 +28,62 @@ export function MyRCoinPage({ launch, navigator }: PageProps) {
   return (
     <View style={styles.page}>
       <TitleBar title="充值阅读币" onBack={model._onBack} />
-      <ScrollView style={styles.page} testID="wallet-scroll">
-        <View style={styles.balanceBlock}>
-          <Text style={styles.caption}>阅读币余额</Text>
-          <Text style={styles.balance} testID="wallet-balance" numberOfLines={1}>
-            {String(state.extraMoney)}
-          </Text>
-          <TouchableOpacity
-            activeOpacity={Theme.btnActiveOpacity}
-            onPress={model._onTopUp}
-            accessibilityRole="button"
-            accessibilityLabel="充值阅读币"
-            testID="wallet-top-up"
-            style={styles.topUp}
-          >
-            <Text style={styles.topUpText}>充值阅读币</Text>
-          </TouchableOpacity>
-        </View>
-        <Divider />
-        <TouchableOpacity
-          activeOpacity={Theme.btnActiveOpacity}
-          onPress={model._onCoupons}
-          accessibilityRole="button"
-          accessibilityLabel="阅读券"
-          testID="wallet-coupons"
-          style={styles.couponRow}
-        >
-          <Text style={styles.couponText}>阅读券</Text>
-          <Image source={Pictures.rightArrow} style={styles.arrow} />
-        </TouchableOpacity>
-        <Divider />
-        <View style={styles.recordsHead}>
-          <Text style={styles.recordsCaption}>交易记录</Text>
-          <TouchableOpacity
-            activeOpacity={Theme.btnActiveOpacity}
-            onPress={model._onMoreRecords}
-            accessibilityRole="button"
-            accessibilityLabel="更多"
-            testID="wallet-more"
-            style={styles.more}
-            hitSlop={8}
-          >
-            <Text style={styles.moreText}>更多</Text>
-            <Image source={Pictures.rightArrow} style={styles.arrow} />
-          </TouchableOpacity>
-        </View>
-        <Divider />
-        {state.dataBlob.map((record, index) => (
-          <PayRecordRow key={index} record={record} testID={`wallet-record-${index}`} />
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.page}
+        testID="wallet-scroll"
+        data={state.dataBlob}
+        renderItem={renderRecord}
+        keyExtractor={byIndex}
+        ListHeaderComponent={
+          <>
+            <View style={styles.balanceBlock}>
+              <Text style={styles.caption}>阅读币余额</Text>
+              <Text style={styles.balance} testID="wallet-balance" numberOfLines={1}>
+                {String(state.extraMoney)}
+              </Text>
+              <TouchableOpacity
+                activeOpacity={Theme.btnActiveOpacity}
+                onPress={model._onTopUp}
+                accessibilityRole="button"
+                accessibilityLabel="充值阅读币"
+                testID="wallet-top-up"
+                style={styles.topUp}
+              >
+                <Text style={styles.topUpText}>充值阅读币</Text>
+              </TouchableOpacity>
+            </View>
+            <Divider />
+            <TouchableOpacity
+              activeOpacity={Theme.btnActiveOpacity}
+              onPress={model._onCoupons}
+              accessibilityRole="button"
+              accessibilityLabel="阅读券"
+              testID="wallet-coupons"
+              style={styles.couponRow}
+            >
+              <Text style={styles.couponText}>阅读券</Text>
+              <Image source={Pictures.rightArrow} style={styles.arrow} />
+            </TouchableOpacity>
+            <Divider />
+            <View style={styles.recordsHead}>
+              <Text style={styles.recordsCaption}>交易记录</Text>
+              <TouchableOpacity
+                activeOpacity={Theme.btnActiveOpacity}
+                onPress={model._onMoreRecords}
+                accessibilityRole="button"
+                accessibilityLabel="更多"
+                testID="wallet-more"
+                style={styles.more}
+                hitSlop={8}
+              >
+                <Text style={styles.moreText}>更多</Text>
+                <Image source={Pictures.rightArrow} style={styles.arrow} />
+              </TouchableOpacity>
+            </View>
+            <Divider />
+          </>
+        }
+      />
     </View>
   );
 }

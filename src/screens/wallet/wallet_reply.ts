@@ -13,7 +13,10 @@ import {
 /** A list that may be missing: missing (or not a list at all) gives null, not []. */
 function presentList<T>(item: Decoder<T>): Decoder<T[] | null> {
   const inner = Decode.list(item);
-  return { parse: (v) => (Array.isArray(v) ? inner.parse(v) : { ok: true, value: null }) };
+  return {
+    parse: (v) => (Array.isArray(v) ? inner.parse(v) : { ok: true, value: null }),
+    describes: inner.describes,
+  };
 }
 
 const coinEntry = Decode.record({
