@@ -40,7 +40,9 @@ describeMalformedReplies({
   app: entry('MyRCoinApp'),
   launch: { openid: 'u1001', isLogin: true },
   endpoints: [{ call: coinRecordCall, good: records }],
-  stored: [{ key: Constants.USERINFO, decoder: storedUser, good: { openid: 'u1001', rcoin: 1288 } }],
+  stored: [
+    { key: Constants.USERINFO, decoder: storedUser, good: { openid: 'u1001', rcoin: 1288 } },
+  ],
   looks: ['wallet-scroll'],
   // Back to the wallet if a press opened the records page; it asks again only after a
   // successful top-up.
