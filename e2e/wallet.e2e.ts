@@ -14,22 +14,22 @@ function replyOf(path: string) {
   return (res: Response) => res.url().includes(path) && res.request().method() === 'POST';
 }
 
-/** Logs in, and stores the user record the way the personal page does when it loads. */
-async function loginAs(j: Journey, openid: string): Promise<Record<string, unknown>> {
+async function loginAs(j: Journey, openid: string): Promise<void> {
   const reply = await j.preview((api, id) => api.login(id), openid);
   expect(reply.ret).toBe(0);
-  const userInfoJson = String(reply.userInfoJson);
-  await j.page.evaluate((text) => localStorage.setItem('userInfo', text), userInfoJson);
-  return JSON.parse(userInfoJson) as Record<string, unknown>;
 }
 
-async function openWallet(j: Journey): Promise<void> {
+/** Opens the wallet through its route (as the personal page does) and waits for its records. */
+async function openWallet(j: Journey, open?: () => Promise<void>): Promise<void> {
   const records = j.page.waitForResponse(replyOf('/api/payment/coinRecord.do'));
-  await j.preview((api) => {
-    api.openRoute('mirovel://RNApp/myRCoinPage');
-  });
+  if (open) await open();
+  else
+    await j.preview((api) => {
+      api.openRoute('mirovel://RNApp/myRCoinPage');
+    });
   await records;
   await j.top().getByText('阅读币余额').waitFor();
+  expect(await j.preview((api) => api.topPage()?.entry)).toBe('MyRCoinApp');
 }
 
 function walletRows(j: Journey): Locator {
@@ -48,11 +48,16 @@ function today(): string {
 
 test('a top-up of 60 coins shows the new balance and the new record on the wallet', () =>
   journey('wallet-top-up', async (j) => {
-    const user = await loginAs(j, MAIN_USER);
-    await openWallet(j);
+    await loginAs(j, MAIN_USER);
+    // The personal page stores the user record, from which the wallet takes the balance.
+    await j.preview((api) => {
+      api.launch('MineApp');
+    });
+    const coins = j.top().getByTestId('mine-coin');
+    await until('the personal page', async () => (await coins.textContent())?.includes('1288'));
+    await openWallet(j, () => coins.click());
     const balance = j.top().getByTestId('wallet-balance');
     await until('the stored balance', async () => (await balance.textContent()) === '1288');
-    expect(user.rcoin).toBe(1288);
     await until('the four latest records', async () => (await walletRows(j).count()) === 4);
     const before = await labels(walletRows(j));
     await j.shot('wallet');
@@ -141,21 +146,14 @@ test('a new user: balance 0, no records, and the records page says so', () =>
 test('coupons for a purchase: a valid one reopens the purchase sheet with it, an expired one does nothing', () =>
   journey('wallet-coupons', async (j) => {
     await loginAs(j, MAIN_USER);
-    // The circle page opens the host's purchase sheet for the circle.
-    await j.preview(
-      (api, listId) =>
-        api.callHost('CommonModule', 'showPurchaseBottomDialog', [
-          listId,
-          '1',
-          '设计灵感库',
-          '',
-          '8',
-          '',
-          '',
-          '1',
-        ]),
-      DESIGN_CIRCLE,
-    );
+    // The circle page's bottom button opens the host's purchase sheet for the circle.
+    await j.preview((api, listId) => {
+      api.launch('RNCircleApp', { listId });
+    }, DESIGN_CIRCLE);
+    const bottom = j.top().getByTestId('detail-bottom');
+    await bottom.waitFor();
+    await j.top().getByText('设计灵感库').first().waitFor();
+    await bottom.click();
     const sheet = j.page.getByTestId('host-sheet');
     await sheet.getByText('设计灵感库').first().waitFor();
     await sheet.getByText('选择阅读券 ›').waitFor();
@@ -208,7 +206,7 @@ test('coupons for a purchase: a valid one reopens the purchase sheet with it, an
     expect(
       (await j.preview((api) => api.calls({ module: 'CommonModule' }))).map((c) => c.method),
     ).toEqual(['goBack', 'showPurchaseBottomDialog']);
-    expect(await j.preview((api) => api.topPage())).toBeNull();
+    expect(await j.preview((api) => api.topPage()?.entry)).toBe('RNCircleApp');
     await sheet.getByText('设计灵感库').first().waitFor();
     expect(await sheet.getByTestId('purchase-due').textContent()).toBe('0 阅读币');
     await j.shot('sheet-with-coupon');
@@ -216,9 +214,12 @@ test('coupons for a purchase: a valid one reopens the purchase sheet with it, an
     const paid = j.page.waitForResponse((res) => res.url().includes('/devkit/purchase'));
     await sheet.getByTestId('purchase-pay').click();
     expect(await (await paid).json()).toMatchObject({ ret: 0, cost: 0 });
-    await until('the purchase event', async () =>
-      (await j.preview((api) => api.events('purchaseCircleSuccess'))).length === 1 ? true : false,
+    await until(
+      'the purchase event',
+      async () => (await j.preview((api) => api.events('purchaseCircleSuccess'))).length === 1,
     );
+    await j.page.waitForTimeout(500);
+    await j.shot('circle-after-purchase');
   }));
 
 test('coupons from the wallet: browse only, rules page, reload when the network returns', () =>
