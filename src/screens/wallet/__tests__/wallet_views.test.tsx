@@ -1,6 +1,14 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../shell/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
@@ -19,6 +27,9 @@ beforeEach(async () => {
   error = jest.spyOn(console, 'error');
 });
 afterEach(() => {
+  // Unmounted here, before the checks: a toast still fading on a slow run would otherwise
+  // finish outside act.
+  cleanup();
   expect(warn).not.toHaveBeenCalled();
   expect(error).not.toHaveBeenCalled();
   warn.mockRestore();
