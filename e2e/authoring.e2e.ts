@@ -26,12 +26,36 @@ async function methodCalls(j: Journey, method: string): Promise<unknown[][]> {
   return j.preview((api, m) => api.calls({ method: m }).map((c) => c.args), method);
 }
 
-test('a paid circle at 12 coins a year, with a description from the host editor', () =>
+function circleTiles(j: Journey): Locator {
+  return j.top().locator('[data-testid^="mine-circle-"]');
+}
+
+async function launchMine(j: Journey): Promise<void> {
+  await j.preview((api) => {
+    api.launch('MineApp');
+  });
+  await j.top().getByTestId('mine-card').waitFor();
+  await j.top().getByTestId('mine-article-0').waitFor();
+}
+
+/** The count on the drafts tile of the personal page ("24篇" gives 24). */
+async function draftCount(j: Journey): Promise<number> {
+  const label = (await j.top().getByTestId('mine-article-0').getAttribute('aria-label')) ?? '';
+  const match = /^草稿，(\d+)篇$/.exec(label);
+  if (!match) throw new Error(`not a drafts tile: ${label}`);
+  return Number(match[1]);
+}
+
+test('a paid circle at 12 coins a year, described in the host editor, is on the personal page at once', () =>
   journey('authoring-create-circle', async (j) => {
     await login(j, MAIN_USER);
-    await j.preview((api) => {
-      api.openRoute('mirovel://RNApp/addCirclePage');
-    });
+    await launchMine(j);
+    await circleTiles(j).first().waitFor();
+    const before = await circleTiles(j).count();
+    const indexRequests = () => j.preview((api) => api.calls({ method: 'encryptParams' }).length);
+
+    await j.top().getByTestId('mine-circles-create').click();
+    await until('the create page', async () => (await topEntry(j)) === 'AddCircleApp');
     const top = j.top();
     await top.getByText('创建圈子', { exact: true }).waitFor();
     await top.getByText('简单描述一下圈子（选填）').waitFor();
@@ -54,10 +78,75 @@ test('a paid circle at 12 coins a year, with a description from the host editor'
     await top.getByTestId('create-pay-2-tick').waitFor();
     await j.shot('paid-yearly');
 
+    const sentBefore = await indexRequests();
     await top.getByRole('button', { name: '保存' }).click();
-    await until('the page closed', async () => (await topEntry(j)) !== 'AddCircleApp');
+    await until('back on the personal page', async () => (await topEntry(j)) === 'MineApp');
     expect(await methodCalls(j, 'sendUpdateCircleInfoEvent')).toEqual([[]]);
-    expect(await methodCalls(j, 'showRNLoadingProgress')).toEqual([['正在提交数据，请稍后...']]);
+    expect(await methodCalls(j, 'showRNLoadingProgress')).toContainEqual([
+      '正在提交数据，请稍后...',
+    ]);
+
+    // Painted from the cached record the create page extended: the one request is the creation.
+    const tile = j.top().getByText('周末读诗会', { exact: true });
+    await tile.waitFor();
+    expect(await circleTiles(j).count()).toBe(before + 1);
+    expect(await indexRequests()).toBe(sentBefore + 1);
+    const refreshed = await j.preview((api) => api.events('refreshMine'));
+    expect(refreshed).toHaveLength(1);
+    await tile.scrollIntoViewIfNeeded();
+    await j.shot('on-personal-page');
+  }));
+
+test("the main user writes a draft in the host's editor, sees it listed and counted, deletes it", () =>
+  journey('authoring-draft-count', async (j) => {
+    await login(j, MAIN_USER);
+    await launchMine(j);
+    const count = await draftCount(j);
+
+    await j.top().getByTestId('mine-articles-create').click();
+    await until('the article editor', async () => (await topEntry(j)) === 'addArticlePage');
+    await j.top().getByLabel('标题').fill('通勤路上的一本书');
+    await j.top().getByLabel('正文').fill('地铁上读完了最后一章。');
+    await j.top().getByRole('button', { name: '存草稿' }).click();
+    await until('back on the personal page', async () => (await topEntry(j)) === 'MineApp');
+    await until('the raised count', async () => (await draftCount(j)) === count + 1);
+
+    await j.top().getByTestId('mine-article-0').click();
+    await until('the drafts page', async () => (await topEntry(j)) === 'DraftArticleApp');
+    await rows(j).first().waitFor();
+    expect(await rows(j).first().getAttribute('aria-label')).toContain('通勤路上的一本书');
+    await j.shot('listed');
+    // Only the first page: twenty of the main user's 25 drafts, and scrolling asks for no more.
+    const box = await rows(j).first().boundingBox();
+    await until('the end of the list', async () => {
+      await j.page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 50);
+      await j.page.mouse.wheel(0, 2000);
+      return j.top().getByText('没有更多的内容').isVisible();
+    });
+    expect(await rows(j).count()).toBe(20);
+    const draftPages = await j.preview((api) =>
+      api
+        .calls({ method: 'encryptParams' })
+        .map((c) => c.args[0] as Record<string, string> | null)
+        .filter((p) => p?.flag === '-1' && p.pageNo !== undefined)
+        .map((p) => p?.pageNo),
+    );
+    expect(draftPages).toEqual(['1']);
+    await j.shot('first-page-end');
+
+    await j.top().getByTestId('article-0-delete').click();
+    await j.top().getByTestId('confirm-dialog-confirm').click();
+    await until('the row gone', async () =>
+      (await rows(j).first().getAttribute('aria-label'))?.includes('通勤路上的一本书') === false
+        ? true
+        : undefined,
+    );
+    expect(await rows(j).count()).toBe(19);
+    await j.shot('deleted');
+
+    await j.preview((api) => api.goBack());
+    await until('the lowered count', async () => (await draftCount(j)) === count);
+    await j.shot('personal-page-after');
   }));
 
 test('a fresh user writes a draft from the empty view, opens it, publishes nothing, deletes it', () =>
