@@ -70,6 +70,26 @@ describe('coupons', () => {
     expect(forDesign.map((c) => c.cardName)).toContain('圈子体验券');
     expect(forBig.map((c) => c.cardName)).not.toContain('圈子体验券');
   });
+
+  test('the paid circle offers valid and expired coupons of its own, over two pages of 10', async () => {
+    const page = async (pageNo: string) =>
+      (
+        await main('getDiscountList', {
+          listId: String(L.designCircle),
+          pageNo,
+          pageSize: '10',
+        })
+      ).cards as Obj[];
+    const [p1, p2, p3] = [await page('1'), await page('2'), await page('3')];
+    expect([p1.length, p2.length, p3.length]).toEqual([10, 1, 0]);
+    const cards = [...p1, ...p2];
+    const own = cards.filter((c) => c.listId === L.designCircle);
+    const now = Date.now();
+    expect(own.map((c) => (c.validEndTime as number) >= now)).toEqual([true, false]);
+    const expired = cards.map((c) => (c.validEndTime as number) < now);
+    expect(expired).toEqual([...expired].sort((a, b) => Number(a) - Number(b)));
+    expect(new Set(cards.map((c) => c.cardId)).size).toBe(cards.length);
+  });
 });
 
 describe('purchase', () => {

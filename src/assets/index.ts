@@ -10,6 +10,8 @@ import capture from './capture.png';
 import clear from './clear.png';
 import close from './close.png';
 import coin from './coin.png';
+import couponArt from './coupon_art.png';
+import couponArtExpired from './coupon_art_expired.png';
 import defaultAvatar from './default_avatar.png';
 import defaultBg from './default_bg.png';
 import emptyContent from './empty_content.png';
@@ -60,6 +62,8 @@ export const Pictures = {
   clear,
   close,
   coin,
+  couponArt,
+  couponArtExpired,
   defaultAvatar,
   defaultBg,
   emptyContent,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pictures } from '../assets';
 import { dateFormat } from '../service';
 import { Theme, scaleSize } from '../shell';
 
@@ -44,6 +45,10 @@ export function CouponCard({ cardName, validEndTime, discountSelected, testID }:
         <Text style={[styles.name, expired && styles.expiredText]} numberOfLines={1}>
           {cardName}
         </Text>
+        <Image
+          source={expired ? Pictures.couponArtExpired : Pictures.couponArt}
+          style={styles.art}
+        />
       </View>
       <View style={styles.strip}>
         <Text style={[styles.date, expired && styles.expiredText]} numberOfLines={1}>
@@ -81,8 +86,15 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.accentRed,
   },
   accentExpired: { backgroundColor: EXPIRED_GRAY },
-  main: { flex: 1, justifyContent: 'center', paddingHorizontal: scaleSize(20) },
-  name: { fontSize: scaleSize(22), fontWeight: '600', color: Theme.colors.text },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: scaleSize(20),
+    paddingRight: scaleSize(16),
+  },
+  name: { flex: 1, fontSize: scaleSize(22), fontWeight: '600', color: Theme.colors.text },
+  art: { marginLeft: scaleSize(12), width: scaleSize(72), height: scaleSize(52) },
   strip: {
     height: scaleSize(40),
     flexDirection: 'row',
