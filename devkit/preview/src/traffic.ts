@@ -3,7 +3,7 @@
 // the next reply of a chosen endpoint. The envelope key comes from the stand-in's
 // loopback-only /devkit/envelope-key, so the log exists only where that key is given.
 import { openEnvelope } from '../../host/envelope';
-import { Endpoints } from '../../../src/service';
+import { Endpoints } from '../../../src/service/endpoints';
 import type {
   PreviewArmedRule,
   PreviewReplyRule as ReplyRule,
@@ -204,7 +204,7 @@ export class Traffic {
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const raw = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const url = new URL(raw, location.href);
+    const url = new URL(raw, globalThis.location?.href ?? 'http://127.0.0.1/');
     const method = (
       init?.method ?? (input instanceof Request ? input.method : 'GET')
     ).toUpperCase();

@@ -185,8 +185,9 @@ export function DataCard({ controller }: { controller: PreviewController }) {
           aria-label="要标记更新的 listId"
         />
         <input
+          className="grow"
           value={mark}
-          placeholder="同时加一条摘录（可不填）"
+          placeholder="附一条摘录（可选）"
           onChange={(e) => setMark(e.target.value)}
           aria-label="新摘录"
         />
