@@ -93,6 +93,7 @@ export function installAutomation(c: PreviewController): PreviewAutomation {
     ready: true,
     entryPoints: () => c.entries.map((e) => e.name),
     launch: (entry, props) => pageInfo(c.launch(entry, { ...c.userLaunchProps(), ...props })),
+    showStartTab: (tab) => c.showStartTab(tab),
     openRoute: (route) => pageInfo(c.openRoute(route)),
     goBack: () => c.goBack(),
     hardwareBack: () => c.hardwareBack(),

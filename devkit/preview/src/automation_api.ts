@@ -121,6 +121,11 @@ export interface PreviewAutomation {
   entryPoints(): string[];
   /** Starts an entry point on top; props are merged over the current user's openid/isLogin. */
   launch(entry: string, props?: Record<string, unknown>): PreviewPageInfo;
+  /**
+   * Shows a tab of the start page ("entries" the launcher, "home" HomeApp, "mine" MineApp);
+   * a tab's entry point starts when first shown and stays alive under the pages on top.
+   */
+  showStartTab(tab: 'entries' | 'home' | 'mine'): void;
   /** Does what the host does when a screen opens this route. */
   openRoute(route: string): PreviewPageInfo;
   /** Closes the top page (as CommonModule.goBack does). */

@@ -87,7 +87,13 @@ export interface PreviewState {
   storeVersion: number;
   /** Parts of the address that named no page this build can open. */
   linkProblems: readonly string[];
+  /** The start page's tab, and the tabs shown so far (each stays alive once shown). */
+  startTab: StartTab;
+  startTabsShown: readonly StartTab[];
 }
+
+/** The start page: the host app's two tabs, and the preview's launcher of every entry point. */
+export type StartTab = 'entries' | 'home' | 'mine';
 
 /** Omit over each member of a union. */
 type Without<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -148,6 +154,8 @@ export class PreviewController {
       cacheVersion: 0,
       storeVersion: 0,
       linkProblems: [],
+      startTab: 'entries',
+      startTabsShown: ['entries'],
     };
     installHost(this.host);
     this.host.onCall((call) => this.onHostCall(call));
@@ -291,6 +299,21 @@ export class PreviewController {
       default:
         break;
     }
+  }
+
+  // The start page.
+
+  /**
+   * Shows a tab of the start page. HomeApp and MineApp start the first time their tab shows
+   * and then stay alive under whatever is opened on top, as in the host app, so that events
+   * and login continuations reach them.
+   */
+  showStartTab(tab: StartTab): void {
+    const shown = this.state.startTabsShown;
+    this.update({
+      startTab: tab,
+      startTabsShown: shown.includes(tab) ? shown : [...shown, tab],
+    });
   }
 
   // Pages.
@@ -559,7 +582,14 @@ export class PreviewController {
    * reply rules dropped. Held replies are let go once their pages are gone.
    */
   async resetAll(): Promise<DevkitReply> {
-    this.update({ pages: [], sheets: [], progressText: null, linkProblems: [] });
+    this.update({
+      pages: [],
+      sheets: [],
+      progressText: null,
+      linkProblems: [],
+      startTab: 'entries',
+      startTabsShown: ['entries'],
+    });
     this.traffic.disarm();
     this.traffic.release();
     const reply = await devkit('reset', {});

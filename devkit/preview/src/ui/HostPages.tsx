@@ -1,6 +1,6 @@
 // The host app's own pages for the MainApp routes, and a plain page for every route that has
 // none of its own, so that no route is a dead end.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Pictures } from '../../../../src/assets';
 import type { PreviewController, Page } from '../controller';
@@ -52,7 +52,14 @@ const START_HINTS: Record<LayoutMode, string> = {
   bare: '点击一个入口，以当前用户的 openid 和登录状态启动。',
 };
 
-export function HostHome({ controller }: { controller: PreviewController }) {
+export function HostHome({
+  controller,
+  children,
+}: {
+  controller: PreviewController;
+  /** More launchers after the list of entry points. */
+  children?: ReactNode;
+}) {
   const { mode } = useLayout();
   return (
     <View style={hostStyles.page}>
@@ -87,6 +94,7 @@ export function HostHome({ controller }: { controller: PreviewController }) {
             </View>
           )}
         </Section>
+        {children}
       </ScrollView>
     </View>
   );

@@ -3,7 +3,8 @@
 import React, { useState, type ErrorInfo, type ReactNode } from 'react';
 import { ModalHostContext } from 'preview-rn-compat';
 import type { Page, PreviewController, PreviewState } from '../controller';
-import { HostHome, HostPageView } from './HostPages';
+import { HostPageView } from './HostPages';
+import { StartPage } from './StartPage';
 import { ProgressOverlay, SheetLayer } from './Sheets';
 
 class PageErrorBoundary extends React.Component<
@@ -87,7 +88,11 @@ export function Phone({
   return (
     <div className="phone-screen" data-testid="phone">
       <PageFrame page={null} isTop={pages.length === 0}>
-        <HostHome controller={controller} />
+        <StartPage
+          controller={controller}
+          state={state}
+          renderEntry={(page) => <EntryPageView page={page} controller={controller} />}
+        />
       </PageFrame>
       {pages.map((page, i) => (
         <PageFrame key={page.id} page={page} isTop={i === pages.length - 1}>
