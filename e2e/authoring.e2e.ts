@@ -72,6 +72,14 @@ test('a paid circle at 12 coins a year, described in the host editor, is on the 
     await until('back on the create page', async () => (await topEntry(j)) === 'AddCircleApp');
     await top.getByText('每周六读一首诗，聊一聊。').waitFor();
 
+    // Private hides the subscription choices; public shows them again.
+    await top.getByTestId('create-private').click();
+    await top.getByTestId('create-private-on').waitFor();
+    expect(await top.getByTestId('create-subscription').count()).toBe(0);
+    await j.shot('private');
+    await top.getByTestId('create-private').click();
+    await top.getByTestId('create-subscription').waitFor();
+
     await top.getByTestId('create-paid').click();
     await top.getByTestId('create-price').fill('12');
     await top.getByTestId('create-pay-2').click();
