@@ -33,6 +33,8 @@ export function UserInfoPage({ launch, navigator }: PageProps) {
               <PlaceholderImage
                 source={{ uri: state.iconUrl }}
                 isRound
+                placeholderSource={Pictures.defaultAvatar}
+                placeholderErrorSource={Pictures.defaultAvatar}
                 style={styles.avatar}
                 testID="profile-avatar-image"
               />

@@ -93,7 +93,9 @@ describe('the profile page', () => {
     expect(rowValue('profile-credit').getByText('0')).toBeOnTheScreen();
     expect(screen.getByText('未认证')).toBeOnTheScreen();
     expect(screen.queryByText('认证信息')).toBeNull();
-    expect(screen.getByTestId('profile-avatar-image-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-avatar-image-placeholder').props.source).toBe(
+      Pictures.defaultAvatar,
+    );
   });
 
   test.each<[string, Record<string, unknown>, string[], string[]]>([
