@@ -64,9 +64,17 @@ function fill(model: CreateModel, form: Form): void {
 
 const toasts = () => Toast.history().map((m) => [m.text, m.duration]);
 
-/** Submits and waits long enough for a request to have been sealed and sent. */
+/**
+ * Submits and waits until the form was refused (nothing sent, the flag at rest) or its request
+ * has been sealed and sent, however long a busy machine takes; then a little more for a reply.
+ */
 async function submit(model: CreateModel): Promise<void> {
+  const before = t.service.sent('addMarkOrCircle').length;
+  const busy = !submissionReady(); // a press while another submission runs sends nothing
   model._onSubmit();
+  if (!busy) {
+    await until(() => submissionReady() || t.service.sent('addMarkOrCircle').length > before);
+  }
   await nextTurn(30);
 }
 
