@@ -166,7 +166,7 @@ test('a visitor on a circle page logs in from its bottom button; the personal pa
     await mineTab.getByText('林知远', { exact: true }).waitFor();
   }));
 
-test('the chooser preselects the launch list, moves the tick on a tap and hands the choice back', () =>
+test('the chooser preselects the launch target, moves the tick on a tap and hands the choice back', () =>
   journey(
     'mine-chooser',
     async (j) => {
@@ -174,27 +174,27 @@ test('the chooser preselects the launch list, moves the tick on a tap and hands 
       const reply = json(j.page.waitForResponse(isPost('/api/v5/marklist/list.do')));
       await j
         .top()
-        .getByRole('button', { name: /移动摘抄（清单 5/ })
+        .getByRole('button', { name: /移动摘抄（圈子 1/ })
         .click();
       const list = (await reply).list as { listId: number; listName: string; listType: number }[];
       const chooser = j.top();
       await chooser.getByText('移动摘抄', { exact: true }).first().waitFor();
       const marks = list.filter((e) => e.listType !== 1);
       const circles = list.filter((e) => e.listType === 1);
-      const first = marks.findIndex((e) => e.listId === 5);
-      await chooser.getByTestId(`share-marks-${first}-ticked`).waitFor();
+      const launched = circles.findIndex((e) => e.listId === 1);
+      await chooser.getByTestId(`share-circles-${launched}-ticked`).waitFor();
       expect(await chooser.locator('[data-testid$="-ticked"]').count()).toBe(1);
       await j.page
         .getByTestId('phone')
         .screenshot({ path: path.join(SCREENSHOT_DIR, 'mine-chooser-phone.png') });
 
-      await chooser.getByTestId('share-circles-1').click();
-      await chooser.getByTestId('share-circles-1-ticked').waitFor();
+      await chooser.getByTestId('share-marks-1').click();
+      await chooser.getByTestId('share-marks-1-ticked').waitFor();
       expect(await chooser.locator('[data-testid$="-ticked"]').count()).toBe(1);
       await chooser.getByRole('button', { name: '确定' }).click();
 
       const [call] = await j.preview((api) => api.calls({ method: 'sendChooseMarkEvent' }));
-      expect(call.args).toEqual([String(circles[1].listId), circles[1].listName, '1', '1']);
+      expect(call.args).toEqual([String(marks[1].listId), marks[1].listName, '0', '1']);
       await until(
         'the chooser closed',
         async () => (await j.preview((api) => api.pages())).length === 0,

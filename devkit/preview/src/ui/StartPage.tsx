@@ -91,9 +91,10 @@ export function StartPage({
 /** What a seeded user's list chooser is opened with: filing a new mark, or moving one. */
 const CHOOSER_LAUNCHES = [
   { label: '添加摘抄（不带 markId）', props: {} },
+  // The seed's first mark lies in the main user's circle 1.
   {
-    label: '移动摘抄（清单 5 的摘抄，markId 1）',
-    props: { listId: '5', listType: 0, markId: '1' },
+    label: '移动摘抄（圈子 1 的摘抄，markId 1）',
+    props: { listId: '1', listType: 1, markId: '1' },
   },
 ] as const;
 
