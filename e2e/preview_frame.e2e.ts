@@ -209,6 +209,9 @@ test('the network-error picture is 140 by 140 on a 390-wide phone', () =>
       const box = img?.parentElement?.getBoundingClientRect();
       return box ? { width: box.width, height: box.height } : null;
     });
-    expect(size).toEqual({ width: 140, height: 140 });
+    // Layout may land a hair off a whole pixel (139.99998); the size is what counts.
+    expect(size).not.toBeNull();
+    expect(size!.width).toBeCloseTo(140, 1);
+    expect(size!.height).toBeCloseTo(140, 1);
     await j.shot('network-error');
   }));
