@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../shell/entry_points';
 import { Pictures } from '../../../assets';
 import { answer } from '../../../../devkit/host';
@@ -21,6 +21,8 @@ beforeEach(async () => {
   t = await createTestHost();
 });
 afterEach(() => {
+  // Unmounted before the checks: a toast still fading on a slow run would finish outside act.
+  cleanup();
   t.dispose();
   jest.useRealTimers();
   expect(warnings).not.toHaveBeenCalled();
@@ -35,12 +37,17 @@ function settle(ms = 600): Promise<void> {
   });
 }
 
-async function settleUntil(check: () => boolean, turns = 300): Promise<void> {
+/**
+ * Real turns for the envelope's crypto, with a little fake time for slides and deferred work
+ * between them. The fake time stays well under the request layer's time-out however many
+ * turns a busy machine needs: 2000 turns of 4 ms are 8 s.
+ */
+async function settleUntil(check: () => boolean, turns = 2000): Promise<void> {
   for (let i = 0; i < turns; i++) {
     if (check()) return;
     await act(async () => {
       await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(20);
+      await jest.advanceTimersByTimeAsync(4);
     });
   }
   throw new Error('condition not reached in time');
