@@ -129,6 +129,39 @@ describe('follows', () => {
     ).toBe(1);
   });
 
+  test("unfollowing and also unsubscribing ends every subscription to the target's lists and circles", async () => {
+    const feed = async () => {
+      const r = await main('firstIndex', { openid: SEED_USERS.main });
+      return { total: r.total as number, owners: (r.list as Obj[]).map((l) => l.openid) };
+    };
+    const target = (await main('otherIndex', { targetOpenid: 'u1005' })) as Obj;
+    expect(target.user).toMatchObject({ isConcern: 0, bgImgUrl: 'null' });
+    const theirs = [...(target.marklists as Obj[]), ...(target.communities as Obj[])].filter(
+      (l) => l.openid === 'u1005' && l.isSubscribe === 1,
+    );
+    expect(theirs.length).toBeGreaterThan(1);
+    const before = await feed();
+    expect(before.owners).toContain('u1005');
+
+    const concern = { targetOpenid: 'u1005', timestamp: Date.now() };
+    expect(
+      (await main('updateConcern', { ...concern, opType: '1', isUnsubscribeMarklist: '0' })).ret,
+    ).toBe(0);
+    expect(
+      (await main('updateConcern', { ...concern, opType: '0', isUnsubscribeMarklist: '0' })).ret,
+    ).toBe(0);
+    // The plain unfollow leaves the subscriptions alone.
+    expect(await feed()).toEqual(before);
+    expect(
+      (await main('updateConcern', { ...concern, opType: '0', isUnsubscribeMarklist: '1' })).ret,
+    ).toBe(0);
+    const after = await feed();
+    expect(after.owners).not.toContain('u1005');
+    expect(after.total).toBe(before.total - theirs.length);
+    // Other people's circles, where the main user is a member, are untouched.
+    expect(after.owners).toContain('u1002');
+  });
+
   test('notifications and remark names only for a followed user', async () => {
     expect((await main('pushSwitch', { targetOpenid: 'u1002', pushSwitch: '0' })).ret).toBe(0);
     expect((await main('otherIndex', { targetOpenid: 'u1002' })).user).toMatchObject({

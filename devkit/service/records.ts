@@ -176,7 +176,8 @@ export function userRecord(
     edu: row.edu,
     age: row.age,
     creditRank: row.credit_rank,
-    bgImgUrl: url(ctx, row.bg_path),
+    // A background never set is stored and sent as the text "null", as the screens expect it.
+    bgImgUrl: row.bg_path === 'null' ? 'null' : url(ctx, row.bg_path),
   };
 }
 

@@ -51,6 +51,9 @@ interface SeedUser {
   job?: string;
   edu?: string;
   age?: string;
+  /** The stored background when it is not the drawn one: "null" is what the service sends for
+   * a background that was never set. */
+  bg?: string;
   note: string;
 }
 
@@ -135,7 +138,8 @@ const PEOPLE: SeedUser[] = [
     sex: 2,
     occupation: '服务业',
     age: '00 后',
-    note: '普通读者',
+    bg: 'null',
+    note: '普通读者，没有背景图（bgImgUrl 为 "null"）',
   },
   {
     openid: 'u1006',
@@ -430,7 +434,7 @@ export function seedDatabase(db: Db, now: number): void {
       openid: u.openid,
       nick: u.nick,
       icon: fresh ? '' : picturePath('avatar', u.openid, u.nick),
-      bg: fresh || i >= PEOPLE.length ? '' : picturePath('bg', u.openid, ''),
+      bg: u.bg ?? (fresh || i >= PEOPLE.length ? '' : picturePath('bg', u.openid, '')),
       signature: u.signature ?? '',
       memo: u.memo ?? '',
       roles: u.roles ?? '',

@@ -1,9 +1,9 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import {
+  FlatList,
   Image,
   ImageBackground,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,13 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Pictures } from '../../assets';
-import {
-  ChoiceDialog,
-  CustomItem,
-  DeleteConfirmDialog,
-  GridView,
-  ImageSwitch,
-} from '../../controls';
+import { ChoiceDialog, CustomItem, DeleteConfirmDialog, ImageSwitch } from '../../controls';
+import { splitIntoRows } from '../../controls/grid_rows';
 import { getRoleFlag, thumbnailUrl } from '../../service';
 import {
   EmptyView,
@@ -48,14 +43,45 @@ export function FollowPage({ launch, navigator }: PageProps) {
   );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     model.onScroll(e.nativeEvent.contentOffset.y);
+  const items = useMemo(
+    () => pageItems(state.marklists, state.communities, state.refreshing),
+    [state.marklists, state.communities, state.refreshing],
+  );
+  const renderItem = ({ item }: { item: PageItem }) => <ItemView item={item} model={model} />;
   return (
     <View style={styles.page}>
       {state.isNetworkAvailable ? (
-        <ScrollView
+        // One virtualized list under the header: a user with thousands of lists still opens.
+        <FlatList
           testID="follow-scroll"
           style={styles.page}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          ListHeaderComponent={
+            <>
+              <Header state={state} />
+              {state.isConcern === 1 ? (
+                <CustomItem
+                  title="接收消息通知"
+                  clickable={false}
+                  style={styles.switchRow}
+                  testID="follow-push-row"
+                  renderRight={() => (
+                    <ImageSwitch
+                      on={state.isSpecialConcern === 1}
+                      onValueChange={model._onPushSwitch}
+                      accessibilityLabel="接收消息通知"
+                      testID="follow-push-switch"
+                    />
+                  )}
+                />
+              ) : null}
+            </>
+          }
+          ListFooterComponent={<View style={styles.footer} />}
           refreshControl={
             <RefreshControl
               refreshing={state.refreshing}
@@ -64,26 +90,7 @@ export function FollowPage({ launch, navigator }: PageProps) {
               tintColor={Theme.colors.white}
             />
           }
-        >
-          <Header state={state} />
-          {state.isConcern === 1 ? (
-            <CustomItem
-              title="接收消息通知"
-              clickable={false}
-              style={styles.switchRow}
-              testID="follow-push-row"
-              renderRight={() => (
-                <ImageSwitch
-                  on={state.isSpecialConcern === 1}
-                  onValueChange={model._onPushSwitch}
-                  accessibilityLabel="接收消息通知"
-                  testID="follow-push-switch"
-                />
-              )}
-            />
-          ) : null}
-          <Content model={model} state={state} />
-        </ScrollView>
+        />
       ) : (
         <View style={styles.errorPage}>
           <NetworkErrorView onPress={model._onReload} />
@@ -116,6 +123,93 @@ export function FollowPage({ launch, navigator }: PageProps) {
     </View>
   );
 }
+
+type PageItem =
+  | { kind: 'empty' }
+  | { kind: 'gap'; key: string }
+  | { kind: 'title'; key: string; text: string }
+  | {
+      kind: 'tiles';
+      key: string;
+      section: string;
+      tiles: ListSummary[];
+      first: number;
+      listType: 0 | 1;
+    };
+
+const keyOf = (item: PageItem): string => (item.kind === 'empty' ? 'empty' : item.key);
+
+function sectionItems(
+  rows: ListSummary[],
+  title: string,
+  listType: 0 | 1,
+  name: string,
+): PageItem[] {
+  if (rows.length === 0) return [{ kind: 'gap', key: `${name}-gap` }];
+  return [
+    { kind: 'title', key: `${name}-title`, text: title },
+    ...splitIntoRows(rows, 3).map((tiles, i): PageItem => ({
+      kind: 'tiles',
+      key: `${name}-${i}`,
+      section: name,
+      tiles: tiles.filter((row): row is ListSummary => row !== undefined),
+      first: i * 3,
+      listType,
+    })),
+  ];
+}
+
+/** The lists, then the circles, three tiles a row; the notice when there are neither. */
+function pageItems(
+  marklists: ListSummary[],
+  communities: ListSummary[],
+  refreshing: boolean,
+): PageItem[] {
+  if (marklists.length === 0 && communities.length === 0) {
+    // Nothing to show yet while the first load runs: no empty notice under the spinner.
+    return refreshing ? [] : [{ kind: 'empty' }];
+  }
+  return [
+    ...sectionItems(marklists, '清单', 0, 'follow-lists'),
+    ...sectionItems(communities, '创建及加入的圈子', 1, 'follow-circles'),
+  ];
+}
+
+const ItemView = memo(function ItemView({
+  item,
+  model,
+}: {
+  item: PageItem;
+  model: FollowPageModel;
+}) {
+  switch (item.kind) {
+    case 'empty':
+      return <EmptyView tips="暂无清单和圈子" />;
+    case 'gap':
+      return <View style={styles.gap} />;
+    case 'title':
+      return (
+        <View style={styles.sectionHead}>
+          <Text style={styles.sectionTitle}>{item.text}</Text>
+        </View>
+      );
+    case 'tiles':
+      return (
+        <View style={styles.tileRow}>
+          {item.tiles.map((row, i) => (
+            <Tile
+              key={i}
+              after={i > 0}
+              row={row}
+              listType={item.listType}
+              onPress={model._onListClick}
+              testID={`${item.section}-${item.first + i}`}
+            />
+          ))}
+        </View>
+      );
+  }
+});
 
 function Header({ state }: { state: FollowPageState }) {
   const name = shownName(state.remarkName, state.nickName);
@@ -170,67 +264,6 @@ function Header({ state }: { state: FollowPageState }) {
   );
 }
 
-function Content({ model, state }: { model: FollowPageModel; state: FollowPageState }) {
-  if (state.marklists.length === 0 && state.communities.length === 0) {
-    // Nothing to show yet while the first load runs: no empty notice under the spinner.
-    return state.refreshing ? null : <EmptyView tips="暂无清单和圈子" />;
-  }
-  return (
-    <View style={styles.content}>
-      {state.marklists.length > 0 ? (
-        <Section
-          title="清单"
-          rows={state.marklists}
-          listType={0}
-          onPress={model._onListClick}
-          testID="follow-lists"
-        />
-      ) : (
-        <View style={styles.gap} />
-      )}
-      {state.communities.length > 0 ? (
-        <Section
-          title="创建及加入的圈子"
-          rows={state.communities}
-          listType={1}
-          onPress={model._onListClick}
-          testID="follow-circles"
-        />
-      ) : (
-        <View style={styles.gap} />
-      )}
-    </View>
-  );
-}
-
-interface SectionProps {
-  title: string;
-  rows: ListSummary[];
-  listType: 0 | 1;
-  onPress: (row: ListSummary, listType: 0 | 1) => void;
-  testID: string;
-}
-
-function Section({ title, rows, listType, onPress, testID }: SectionProps) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <GridView
-        items={rows}
-        itemsPerRow={3}
-        fillIncompleteRow={false}
-        scrollEnabled={false}
-        testID={testID}
-        renderItem={(row, index) =>
-          row ? (
-            <Tile row={row} listType={listType} onPress={onPress} testID={`${testID}-${index}`} />
-          ) : null
-        }
-      />
-    </View>
-  );
-}
-
 const SIDE = scaleSize(15);
 const TILE_GAP = scaleSize(10);
 const TILE = Math.floor((ScreenMetrics.width - SIDE * 2 - TILE_GAP * 2) / 3);
@@ -240,7 +273,9 @@ const Tile = memo(function Tile({
   listType,
   onPress,
   testID,
+  after,
 }: {
+  after: boolean;
   row: ListSummary;
   listType: 0 | 1;
   onPress: (row: ListSummary, listType: 0 | 1) => void;
@@ -254,7 +289,7 @@ const Tile = memo(function Tile({
       accessibilityRole="button"
       accessibilityLabel={`${row.listName}，${second}`}
       testID={testID}
-      style={styles.tile}
+      style={[styles.tile, after ? styles.tileAfter : null]}
     >
       <PlaceholderImage source={{ uri: thumbnailUrl(row.imgUrl) }} style={styles.cover} />
       <Text style={styles.tileName} numberOfLines={1}>
@@ -384,13 +419,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   switchRow: { marginTop: scaleSize(10) },
-  content: { paddingBottom: scaleSize(24) },
+  footer: { height: scaleSize(24) },
   gap: { height: scaleSize(10) },
-  section: {
+  sectionHead: {
     marginTop: scaleSize(10),
     backgroundColor: Theme.colors.white,
     paddingHorizontal: SIDE,
-    paddingBottom: scaleSize(4),
+  },
+  tileRow: {
+    flexDirection: 'row',
+    backgroundColor: Theme.colors.white,
+    paddingHorizontal: SIDE,
   },
   sectionTitle: {
     paddingTop: scaleSize(14),
@@ -399,7 +438,8 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Theme.colors.title,
   },
-  tile: { width: TILE, marginRight: TILE_GAP, marginBottom: scaleSize(14) },
+  tile: { width: TILE, marginBottom: scaleSize(14) },
+  tileAfter: { marginLeft: TILE_GAP },
   cover: { width: TILE, height: TILE, borderRadius: scaleSize(4) },
   tileName: { marginTop: scaleSize(6), fontSize: scaleSize(14), color: Theme.colors.text },
   tileSub: { marginTop: scaleSize(3), fontSize: scaleSize(12), color: Theme.colors.textLight },

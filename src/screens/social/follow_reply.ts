@@ -41,6 +41,7 @@ export type FollowUser = DecodedBy<typeof userRecord>;
 /** A record, or null when the field is missing or not a record: the reply itself stays readable. */
 function optional<T>(decoder: Decoder<T>): Decoder<T | null> {
   return {
+    describes: decoder.describes,
     parse: (input) => {
       const r = decoder.parse(input);
       return { ok: true, value: r.ok ? r.value : null };

@@ -207,7 +207,11 @@ test('scrolling turns the bar white with a dark arrow, and back', async () => {
   await openOther();
   const scroll = (y: number) =>
     fireEvent.scroll(screen.getByTestId('follow-scroll'), {
-      nativeEvent: { contentOffset: { x: 0, y } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
     });
   scroll(100);
   await settle();
