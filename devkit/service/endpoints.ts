@@ -314,7 +314,9 @@ export const ENDPOINTS: Record<RequestKey, Endpoint> = {
         user: {
           ...userRecord(ctx, target),
           isConcern: rel ? 1 : 0,
-          isSpecConcern: rel ? rel.is_spec_concern : 0,
+          // Without a follow, the setting a follow starts with: the page shows its switch from
+          // this reply right after following.
+          isSpecConcern: rel ? rel.is_spec_concern : 1,
           remarkName: rel ? rel.remark_name : '',
         },
         ...userLists(ctx, target.openid, viewer === target.openid),

@@ -135,7 +135,8 @@ describe('follows', () => {
       return { total: r.total as number, owners: (r.list as Obj[]).map((l) => l.openid) };
     };
     const target = (await main('otherIndex', { targetOpenid: 'u1005' })) as Obj;
-    expect(target.user).toMatchObject({ isConcern: 0, bgImgUrl: 'null' });
+    // Not followed: notices read as on, the setting a follow starts with.
+    expect(target.user).toMatchObject({ isConcern: 0, isSpecConcern: 1, bgImgUrl: 'null' });
     const theirs = [...(target.marklists as Obj[]), ...(target.communities as Obj[])].filter(
       (l) => l.openid === 'u1005' && l.isSubscribe === 1,
     );

@@ -98,8 +98,11 @@ export function renderPicture(size: string, name: string): string | null {
   const text = glyph
     ? `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="PingFang SC, Noto Sans CJK SC, Noto Sans SC, Microsoft YaHei, sans-serif" font-size="${Math.round(min * 0.42)}" font-weight="600" fill="#fff" fill-opacity="0.92">${escapeXml(glyph)}</text>`
     : '';
+  // A background is drawn stretched to whatever box shows it, as a bitmap would be; an SVG
+  // otherwise keeps its proportions and leaves bands.
+  const fit = kind === 'bg' ? ' preserveAspectRatio="none"' : '';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit}>` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="${x2}" y2="${y2}">` +
     `<stop offset="0" stop-color="hsl(${hue1},${sat}%,58%)"/>` +
     `<stop offset="1" stop-color="hsl(${hue2},${sat}%,40%)"/>` +

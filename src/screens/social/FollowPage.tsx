@@ -220,6 +220,8 @@ function Header({ state }: { state: FollowPageState }) {
       source={backgroundSource(state.bgImgUrl)}
       resizeMode="stretch"
       style={styles.header}
+      // The picture fills whatever height the texts give the header, never its own height.
+      imageStyle={styles.headerPicture}
       testID="follow-header"
     >
       <View style={styles.shade}>
@@ -382,6 +384,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   errorPage: { flex: 1, paddingTop: Theme.actionBar.height },
   header: { width: ScreenMetrics.width },
+  headerPicture: { width: '100%', height: '100%' },
   shade: {
     backgroundColor: Theme.colors.headerShade,
     alignItems: 'center',
