@@ -130,6 +130,17 @@ test("a member's page: follow, notices, remark name, then unfollow and unsubscri
     await j.page.waitForTimeout(300);
     await j.shot('remark');
 
+    // The owner follows the main user, so a chat may be opened: the host's chat page, under
+    // the name the viewer gave.
+    await bar(j).getByRole('button', { name: '私信' }).click();
+    await until('the chat page', async () => {
+      const top = await j.preview((api) => api.topPage());
+      return top?.kind === 'host' && top.page === 'chatPage' ? top : undefined;
+    }).then((top) => expect(top.fields).toEqual({ fromOpenid: OWNER, nickName: '小满同学' }));
+    await j.shot('chat');
+    await closeTop(j);
+    await j.top().getByTestId('follow-name').getByText('小满同学').waitFor();
+
     // Unfollow, and also unsubscribe from the owner's lists and circles.
     await bar(j).getByRole('button', { name: '已关注' }).click();
     // The question is set by the page's last load, from before the remark name.
