@@ -137,8 +137,9 @@ ${user.signature ? `<div>${escapeHtml(user.signature)}</div>` : ''}</div></div><
   return { status: 200, html: page(user.nick_name, '我的二维码', body) };
 }
 
+// Points at which each grade starts (index = grade); the seeded grades sit inside their band.
 const GRADE_POINTS = [
-  0, 0, 100, 300, 600, 1000, 1500, 2200, 3000, 4000, 5200, 6600, 8200, 10000, 12000, 15000,
+  0, 0, 100, 300, 600, 1000, 1600, 2600, 3600, 4800, 6200, 7800, 9600, 11600, 13800, 16200,
 ];
 
 export function rankPage(user: {
