@@ -285,19 +285,19 @@ function EventRow({
   controller: PreviewController;
   state: PreviewState;
 }) {
-  const spec = SPECS[name] ?? {};
+  const how = SPECS[name] ?? {};
   return (
     <div className="event" data-event={name}>
       <div className="event-name">{name}</div>
-      {spec.action ? (
+      {how.action ? (
         <>
-          <ActionControl name={name} action={spec.action} controller={controller} state={state} />
-          <p className="muted note">{`或直接发送事件：${spec.skips ?? ''}`}</p>
+          <ActionControl name={name} action={how.action} controller={controller} state={state} />
+          <p className="muted note">{`或直接发送事件：${how.skips ?? ''}`}</p>
           <PayloadEditor name={name} controller={controller} state={state} />
         </>
       ) : (
         <>
-          {spec.skips ? <p className="muted note">{spec.skips}</p> : null}
+          {how.skips ? <p className="muted note">{how.skips}</p> : null}
           <PayloadEditor name={name} controller={controller} state={state} />
         </>
       )}
