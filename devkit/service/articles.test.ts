@@ -140,6 +140,18 @@ describe('host pickers and update marks', () => {
     ).toBe(3);
   });
 
+  test('the host content page reads a name: anybody for a public list, members for a private one', async () => {
+    expect(await h.devkit('/devkit/list', { listId: L.bigCircle })).toMatchObject({
+      ret: 0,
+      listId: L.bigCircle,
+      listType: 1,
+      listName: expect.any(String),
+    });
+    expect((await h.devkit('/devkit/list', { listId: L.privateList })).ret).toBe(3);
+    expect((await h.devkit('/devkit/list', { listId: L.privateList }, session)).ret).toBe(0);
+    expect((await h.devkit('/devkit/list', { listId: 99999 })).ret).toBe(2);
+  });
+
   test('touching a followed list raises its update time in the feed', async () => {
     const feed = async () => (await main('firstIndex')).list as Obj[];
     const before = (await feed()).find((l) => l.listId === L.poetryCircle) as Obj;

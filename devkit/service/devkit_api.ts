@@ -18,7 +18,7 @@ import {
 import type { Db } from './db';
 import { createSession, endSession, sessionUser } from './identity';
 import { isOwnPicturePath, picturePath } from './pictures';
-import { findList, requireUserRow, userRecord } from './records';
+import { findList, requireUserRow, userRecord, visibleList } from './records';
 import {
   addMonths,
   coinsFor,
@@ -383,6 +383,16 @@ export function registerDevkit(app: FastifyInstance, deps: DevkitDeps): void {
       const status = params(req).oneOf('identityStatus', [0, 1, 2, 3] as const, '认证状态');
       sql(db, 'UPDATE users SET identity_status = ? WHERE openid = ?').run(status, me);
       return { msg: '认证状态已更新', identityStatus: status, identityResult: status };
+    }),
+  );
+
+  // The host's own content page of a list or circle shows its name; a session is optional.
+  app.post('/devkit/list', (req, reply) =>
+    deps.answer(reply, () => {
+      const p = params(req);
+      const user = sessionUser(db, sessionOf(req), deps.now());
+      const row = visibleList(ctxFor(user, p), p.listId());
+      return { listId: row.list_id, listName: row.list_name, listType: row.list_type };
     }),
   );
 

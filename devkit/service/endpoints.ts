@@ -464,6 +464,14 @@ export const ENDPOINTS: Record<RequestKey, Endpoint> = {
         );
       }
       if (row.v_permission === null) throw refuse(`你还没有订阅该${kind}`);
+      // Members share the income, so they stay while somebody's paid subscription runs.
+      if (
+        row.list_type === LIST_TYPE.CIRCLE &&
+        row.v_permission === PERMISSION.MEMBER &&
+        hasPaidSubscribers(ctx, row.list_id)
+      ) {
+        throw refuse('圈子里还有付费订阅者，成员在订阅到期前不能退出');
+      }
       sql(ctx.db, 'DELETE FROM memberships WHERE list_id = ? AND openid = ?').run(row.list_id, me);
       return { msg: row.v_permission === PERMISSION.MEMBER ? '已退出圈子' : '已取消订阅' };
     },

@@ -95,6 +95,27 @@ describe('getListingDetail', () => {
     expect(obj).not.toHaveProperty('expireDate');
   });
 
+  // Every identity of the detail pages can be seen on a free and a paid circle and list.
+  test.each([
+    ['free circle', L.bigCircle, 'u2001', 'u1002'],
+    ['paid circle', L.monthCircle, 'u1002', 'u1004'],
+    ['free list', L.freeList, 'u1004', 'u1002'],
+    ['paid list', L.paidList, 'u1002', 'u1003'],
+  ])('the seed holds each identity of the %s', async (_n, listId, member, subscriber) => {
+    expect(await detail(owner, listId)).toMatchObject({ permission: 2 });
+    expect(await detail(await who.as(member), listId)).toMatchObject({
+      permission: 1,
+      isSubscribe: 1,
+    });
+    expect(await detail(await who.as(subscriber), listId)).toMatchObject({
+      permission: 0,
+      isSubscribe: 1,
+    });
+    const visitor = await detail(await who.as(SEED_USERS.fresh), listId);
+    expect(visitor).not.toHaveProperty('permission');
+    expect(visitor.isSubscribe).toBe(0);
+  });
+
   test('a paying monthly subscriber gets the end of the subscription', async () => {
     const obj = await detail(await who.as('u1004'), L.monthCircle);
     expect(obj.expireDate).toEqual(expect.any(Number));
@@ -356,6 +377,13 @@ describe('subscribing, quitting and deleting', () => {
       1,
     ],
     ["deleting somebody else's circle", 'u1002', 'deleteMarkList', L.bigCircle, 3],
+    [
+      'a member quitting a circle with paying subscribers',
+      'u1002',
+      'unSubscribeMarkList',
+      L.monthCircle,
+      1,
+    ],
   ] as const)('refused: %s', async (_n, openid, key, listId, ret) => {
     const r = await (await who.as(openid))(key, { listId: id(listId) });
     expect(r.ret).toBe(ret);

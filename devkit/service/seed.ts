@@ -592,6 +592,10 @@ export function seedDatabase(db: Db, now: number): void {
   addMarks(mainIds[4], ['u1001'], MAIN_LISTS[4].marks, 1);
 
   subscribe(mainIds[5], 'u1003', { paid: true, expire: null, daysAgo: 12 });
+  // Lists have no member section, but a member record on a list still shows the list page
+  // the way the service may send it (the bottom button reads "取消订阅").
+  subscribe(mainIds[4], 'u1004', { permission: 1, daysAgo: 30 });
+  subscribe(mainIds[5], 'u1002', { permission: 1, daysAgo: 25 });
   addMarks(mainIds[5], ['u1001'], MAIN_LISTS[5].marks, 50);
   addMarks(mainIds[6], ['u1001'], MAIN_LISTS[6].marks, 100);
   addMarks(mainIds[7], ['u1001'], MAIN_LISTS[7].marks, 8);

@@ -59,7 +59,9 @@ export function DetailPage({ kind, launch, navigator }: Props) {
       {kind.hasMembers ? null : <Divider />}
       {!state.loaded ? (
         state.isNetworkAvailable ? (
-          <LoadingView />
+          <View style={styles.page} testID="detail-loading">
+            <LoadingView />
+          </View>
         ) : (
           <NetworkErrorView onPress={model._onReload} />
         )

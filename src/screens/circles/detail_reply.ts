@@ -10,6 +10,7 @@ function orElse<T>(decoder: Decoder<T>, fallback: T): Decoder<T> {
       const r = decoder.parse(input);
       return r.ok ? r : { ok: true, value: fallback };
     },
+    describes: decoder.describes,
   };
 }
 

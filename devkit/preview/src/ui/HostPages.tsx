@@ -32,6 +32,9 @@ export function HostPageView({ page, controller }: PageViewProps) {
         return <WebPage page={page} controller={controller} />;
       case 'commonSharePage':
         return <SharePage page={page} controller={controller} />;
+      case 'circleListPage':
+      case 'inventoryListPage':
+        return <ContentPage page={page} controller={controller} />;
       default:
         break;
     }
@@ -430,6 +433,59 @@ function SharePage({ page, controller }: PageViewProps) {
   );
 }
 
+/**
+ * The host's own content page of a circle or list (its marks live in the host app): the name,
+ * and the control that shows the detail entry point for it, as the host app offers.
+ */
+function ContentPage({ page, controller }: PageViewProps) {
+  const { parsed } = page;
+  const circle = parsed.page === 'circleListPage';
+  const listId = parsed.fields.listId ?? '';
+  const [name, setName] = useState<string | null>(null);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void devkit('list', { listId }, controller.getState().user?.session).then((reply) => {
+      if (!live) return;
+      if (reply.ret === 0 && typeof reply.listName === 'string') setName(reply.listName);
+      else setError(reply.msg || '取不到名称');
+    });
+    return () => {
+      live = false;
+    };
+  }, [listId, controller]);
+
+  const info = circle ? '圈子信息' : '清单信息';
+  const open = () =>
+    controller.launch(circle ? 'RNCircleApp' : 'RNListingApp', {
+      ...controller.userLaunchProps(),
+      listId,
+    });
+  return (
+    <View style={hostStyles.page}>
+      <HostTitleBar
+        title={hostPageTitle(parsed)}
+        onBack={() => controller.closePage(page.id)}
+        right={{ text: info, onPress: open }}
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Section>
+          <Text style={styles.contentName} testID="content-name">
+            {name ?? (error || '加载中…')}
+          </Text>
+          <Text style={hostStyles.muted}>
+            {circle ? '圈子' : '清单'}的内容是宿主应用的原生页面（模拟）。
+          </Text>
+        </Section>
+        <View style={styles.buttonRow}>
+          <HostButton text={info} onPress={open} style={styles.flex} testID="content-info-button" />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
 function plainNote(parsed: ParsedRoute, unavailable?: string): string {
   if (unavailable) return `入口 ${unavailable} 在此构建中暂不可用。`;
   if (parsed.area === '') return '无法识别的路由：宿主应用只认识 mirovel:// 开头的地址。';
@@ -476,6 +532,7 @@ function PlainHostPage({ page, controller }: PageViewProps) {
 
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 32 },
+  contentName: { fontSize: 20, fontWeight: '600', color: HostColors.text, marginBottom: 8 },
   flex: { flex: 1 },
   gap: { width: 12 },
   card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },

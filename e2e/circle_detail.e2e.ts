@@ -1,0 +1,119 @@
+// The circle and list detail pages in a real browser, opened from the host's content pages as a
+// host app would, against the seeded stand-in.
+import type { Response } from 'playwright-core';
+import { closeBrowser, journey, until, type Journey } from './harness';
+
+const DETAIL_PATH = '/api/v5/marklist/info.do';
+
+afterAll(() => closeBrowser());
+
+function isDetail(res: Response): boolean {
+  return res.url().includes(DETAIL_PATH) && res.request().method() === 'POST';
+}
+
+async function loginAs(j: Journey, openid: string): Promise<void> {
+  const reply = await j.preview((api, id) => api.login(id), openid);
+  expect(reply.ret).toBe(0);
+}
+
+/** The host's content page of a circle or list, then its "圈子信息"/"清单信息" control. */
+async function openDetail(j: Journey, kind: 'circle' | 'list', listId: number): Promise<void> {
+  const page = kind === 'circle' ? 'circleListPage' : 'inventoryListPage';
+  await j.preview(
+    (api, a) => {
+      api.openRoute(`mirovel://MainApp/${a.page}?listId=${a.listId}&listType=${a.type}`);
+    },
+    { page, listId, type: kind === 'circle' ? 1 : 0 },
+  );
+  await until('the content page name', async () => {
+    const text = await j.top().getByTestId('content-name').textContent();
+    return text !== null && text !== '加载中…' ? text : undefined;
+  });
+  const loaded = j.page.waitForResponse(isDetail);
+  await j.top().getByTestId('content-info-button').click();
+  expect((await (await loaded).json()).ret).toBe(0);
+  await j.top().getByTestId('detail-page').waitFor();
+}
+
+async function bottomText(j: Journey): Promise<string> {
+  return (await j.top().getByTestId('detail-bottom').textContent()) ?? '';
+}
+
+test('a visitor subscribes to a free circle, sees the subscriber layout, then unsubscribes', () =>
+  journey('detail-subscribe', async (j) => {
+    await loginAs(j, 'u1099');
+    await openDetail(j, 'circle', 1);
+    const top = j.top();
+    expect(await bottomText(j)).toBe('订阅圈子');
+    await top.getByTestId('detail-owner').waitFor();
+    expect(await top.getByText('接收消息通知').count()).toBe(0);
+    expect(await top.getByText('累计订阅人数').count()).toBe(0);
+    await j.shot('visitor');
+
+    await top.getByTestId('detail-bottom').click();
+    await top.getByText('订阅成功').waitFor();
+    await until('the subscriber button', async () => (await bottomText(j)) === '取消订阅');
+    await top.getByText('接收消息通知').waitFor();
+    expect(await top.getByText('付费有效期至').count()).toBe(0);
+    expect(
+      await j.preview((api) => api.calls({ method: 'sendUpdateCircleInfoEvent' }).length),
+    ).toBe(1);
+    await j.shot('subscriber');
+
+    await top.getByTestId('detail-bottom').click();
+    await top.getByText('确认退订该圈子吗？').waitFor();
+    await j.shot('unsubscribe-question');
+    await top.getByRole('button', { name: '确定' }).click();
+    // The detail entry point closes; the host's content page is on top again.
+    await until('the content page on top', async () => {
+      const page = await j.preview((api) => api.topPage());
+      return page?.kind === 'host' && page.page === 'circleListPage';
+    });
+    const deleted = await j.preview((api) =>
+      api.calls({ method: 'sendDeleteCircleEvent' }).map((c) => c.args),
+    );
+    expect(deleted).toEqual([[{ isCreator: false }]]);
+
+    // Opened again, the circle is the visitor's once more.
+    await j.top().getByTestId('content-info-button').click();
+    await j.top().getByTestId('detail-page').waitFor();
+    await until('the visitor button', async () => (await bottomText(j)) === '订阅圈子');
+  }));
+
+test('a paid list bought through the purchase sheet shows its expiry row', () =>
+  journey('detail-purchase', async (j) => {
+    await loginAs(j, 'u1002');
+    await openDetail(j, 'list', 8);
+    const top = j.top();
+    expect(await bottomText(j)).toBe('立即购买 6阅读币 /月');
+    expect(await top.getByText('付费有效期至').count()).toBe(0);
+    await j.shot('list-visitor');
+
+    await top.getByTestId('detail-bottom').click();
+    const sheet = j.page.getByTestId('sheet-purchase');
+    await sheet.waitFor();
+    const opened = await j.preview(
+      (api) => api.calls({ method: 'showPurchaseBottomDialog' })[0]?.args,
+    );
+    expect(opened).toEqual(['8', '0', '科技前沿速递', expect.any(String), '6', '', '0', '1']);
+    await j.shot('purchase-sheet');
+    await sheet.getByTestId('purchase-pay').click();
+
+    await top.getByText('付费有效期至').waitFor();
+    expect(await bottomText(j)).toBe('取消订阅');
+    const next = new Date();
+    next.setMonth(next.getMonth() + 1);
+    const day = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(
+      next.getDate(),
+    ).padStart(2, '0')}`;
+    await top.getByText(day, { exact: true }).waitFor();
+    await top.getByText('接收消息通知').waitFor();
+    expect((await j.preview((api) => api.events('purchaseListingSuccess'))).length).toBe(1);
+    await j.shot('list-bought');
+
+    // The service holds the subscription: a fresh load shows the same row.
+    await j.preview((api) => api.goBack());
+    await j.top().getByTestId('content-info-button').click();
+    await j.top().getByTestId('detail-page').waitFor();
+    await j.top().getByText('付费有效期至').waitFor();
+  }));

@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { AppEvents } from '../../../service';
+import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { getListingDetailCall } from '../detail_reply';
+import { detail, member } from './detail_fixtures';
+
+const TITLES = { RNCircleApp: '圈子信息', RNListingApp: '清单信息' };
+const app = (name: string) => ENTRY_POINTS.find((e) => e.name === name)!.component;
+
+// A failed load leaves both pages on their loading view; the login refresh event loads again.
+describe.each([
+  ['RNCircleApp', 'refreshCirclePage', 1, '深度阅读研习社'],
+  ['RNListingApp', 'refreshListingPage', 0, '晨间书单'],
+] as const)('%s', (name, refreshEvent, listType, listName) => {
+  describeMalformedReplies({
+    name,
+    app: app(name),
+    launch: { isLogin: true, openid: 'u1', listId: '7' },
+    endpoints: [
+      {
+        call: getListingDetailCall,
+        good: detail({ listType, listName, payType: 1, payPrice: 12, expireDate: 1767225600000 }, [
+          member('m1', 300),
+          member('u1', 120, { permission: 2 }),
+        ]),
+      },
+    ],
+    looks: ['detail-loading', 'detail-page', 'network-error-reload'],
+    async refresh() {
+      // What the harness pressed may have pushed a page over the detail page: back to it.
+      for (let i = 0; i < 3 && !screen.queryByTestId('detail-page'); i++) {
+        const back = screen.queryAllByTestId('titlebar-back');
+        if (back.length === 0 || screen.queryByText(TITLES[name])) break;
+        await act(async () => {
+          fireEvent.press(back[back.length - 1]);
+          await new Promise<void>((r) => setTimeout(r, 400));
+        });
+      }
+      await act(async () => {
+        AppEvents.emit(refreshEvent, 'u1');
+        await new Promise<void>((r) => setTimeout(r, 30));
+      });
+    },
+    recovered() {
+      expect(screen.getByText(listName)).toBeTruthy();
+    },
+  });
+});
