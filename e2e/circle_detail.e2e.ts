@@ -117,3 +117,62 @@ test('a paid list bought through the purchase sheet shows its expiry row', () =>
     await j.top().getByTestId('detail-page').waitFor();
     await j.top().getByText('付费有效期至').waitFor();
   }));
+
+test('the owner renames a circle: the detail page and the personal page record agree', () =>
+  journey('detail-rename', async (j) => {
+    await loginAs(j, 'u1001');
+    await j.preview((api) => {
+      api.launch('MineApp');
+    });
+    const tile = j
+      .top()
+      .getByTestId('mine-circles-grid')
+      .getByText('深度阅读研习社', { exact: true });
+    await tile.waitFor();
+    await tile.click();
+    await until('the circle content page', async () => {
+      const page = await j.preview((api) => api.topPage());
+      return page?.kind === 'host' && page.page === 'circleListPage';
+    });
+    const loaded = j.page.waitForResponse(isDetail);
+    await j.top().getByTestId('content-info-button').click();
+    expect((await (await loaded).json()).ret).toBe(0);
+    const top = j.top();
+    await top.getByTestId('detail-page').waitFor();
+    expect(await bottomText(j)).toBe('删除圈子');
+    await top.getByText('累计订阅人数').waitFor();
+    await top.getByText('邀请成员').waitFor();
+    await j.shot('owner');
+
+    await top.getByTestId('detail-name').click();
+    const input = top.getByTestId('rename-input');
+    await input.waitFor();
+    await input.fill('深度阅读会');
+    await j.shot('rename-page');
+    await top.getByTestId('titlebar-right').click();
+
+    await until('the detail page with the new name', async () =>
+      ((await top.getByTestId('detail-name').textContent()) ?? '').includes('深度阅读会'),
+    );
+    await top.getByTestId('rename-input').waitFor({ state: 'detached' });
+    const stored = await until('the renamed personal page record', async () => {
+      const text = (await j.preview((api) => api.localStore()))['mineInfo'] ?? '';
+      return text.includes('深度阅读会') ? (JSON.parse(text) as { communities: Circle[] }) : false;
+    });
+    expect(stored.communities.find((c) => c.listId === 1)?.listName).toBe('深度阅读会');
+    await j.shot('renamed');
+
+    // The personal page underneath repaints from the patched record.
+    await j.preview((api) => api.goBack());
+    await j.preview((api) => api.goBack());
+    await j
+      .top()
+      .getByTestId('mine-circles-grid')
+      .getByText('深度阅读会', { exact: true })
+      .waitFor();
+  }));
+
+interface Circle {
+  listId: number;
+  listName: string;
+}

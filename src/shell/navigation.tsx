@@ -137,9 +137,7 @@ export function createStackApp(definition: StackDefinition): ComponentType<Launc
                 <Stack.Screen
                   key={name}
                   name={name}
-                  // Through getComponent: a minified build renames Screen to a lower-case
-                  // letter, which `component` takes for a plain function and warns about.
-                  getComponent={() => Screen}
+                  component={Screen}
                   initialParams={start && start.page === name ? start.params : undefined}
                 />
               ))}

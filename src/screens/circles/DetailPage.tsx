@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
 import {
   AlertDialog,
@@ -32,9 +32,11 @@ import {
   setJoinType,
   type DetailKind,
   type DetailLaunch,
+  type DetailLayout,
   type DetailState,
   type OptionRow,
 } from './detail_model';
+import type { MemberRecord } from './detail_reply';
 
 interface Props {
   kind: DetailKind;
@@ -66,72 +68,37 @@ export function DetailPage({ kind, launch, navigator }: Props) {
           <NetworkErrorView onPress={model._onReload} />
         )
       ) : (
-        <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="detail-page">
-          {layout.figures ? <Figures model={model} state={state} /> : null}
-          {layout.ranking ? <Ranking model={model} state={state} invite={layout.invite} /> : null}
-          <View style={styles.section}>
-            <InfoItem
-              item={{ title: kind.titles.name, content: state.listName ?? '' }}
-              clickable={layout.nameEditable}
-              rightArrowShow={layout.nameEditable}
-              onClick={model._openRename}
-              testID="detail-name"
-            />
-            <Divider />
-            <CustomItem
-              title={kind.titles.intro}
-              onClick={model._onIntroClick}
-              renderRight={() => (
-                <>
-                  <Text style={styles.rightText}>{layout.introAction}</Text>
-                  <Image source={Pictures.rightArrow} style={styles.arrow} />
-                </>
-              )}
-              testID="detail-intro"
-            />
-            <Divider />
-            {layout.ownerRow ? (
-              <CustomItem
-                title={kind.titles.owner}
-                onClick={model._onOwnerClick}
-                renderRight={() => (
-                  <>
-                    <PlaceholderImage
-                      source={{ uri: state.creator.iconUrl ?? '' }}
-                      isRound
-                      placeholderSource={Pictures.defaultAvatar}
-                      placeholderErrorSource={Pictures.defaultAvatar}
-                      style={styles.ownerAvatar}
-                    />
-                    <Text style={styles.ownerName} numberOfLines={1}>
-                      {state.creator.nickName}
-                    </Text>
-                    <Image source={Pictures.rightArrow} style={styles.arrow} />
-                  </>
-                )}
-                testID="detail-owner"
+        // One virtualized list: a reply with a long ranking draws only the rows in view.
+        <FlatList
+          style={styles.page}
+          contentContainerStyle={styles.column}
+          testID="detail-page"
+          data={layout.ranking ? state.members : NO_MEMBERS}
+          keyExtractor={memberKey}
+          renderItem={({ item, index }) => (
+            <View style={styles.memberRow}>
+              <MemberRankRow
+                rank={index + 1}
+                circleMember={item}
+                onItemClick={model._onMemberClick}
+                avatar={styles.memberAvatar}
+                testID={`detail-member-${index}`}
               />
-            ) : null}
-          </View>
-          <View style={styles.section}>
-            {layout.options.map((row, index) => (
-              <Option key={`${row}-${index}`} row={row} model={model} state={state} />
-            ))}
-          </View>
-          {layout.turnButton ? (
-            <TouchableOpacity
-              activeOpacity={Theme.btnActiveOpacity}
-              onPress={model.postTransmissionRequest}
-              accessibilityRole="button"
-              accessibilityLabel="将此清单转换为圈子"
-              testID="detail-turn"
-              style={[styles.bar, styles.turnBar]}
-            >
-              <Text style={styles.turnText}>将此清单转换为圈子</Text>
-            </TouchableOpacity>
-          ) : null}
-          <BottomButton model={model} state={state} />
-        </ScrollView>
+            </View>
+          )}
+          ListHeaderComponent={
+            <>
+              {layout.figures ? <Figures model={model} state={state} /> : null}
+              {layout.ranking ? <RankingHeader model={model} /> : null}
+            </>
+          }
+          ListFooterComponent={
+            <>
+              {layout.invite ? <Invite model={model} /> : null}
+              <Foot model={model} state={state} layout={layout} />
+            </>
+          }
+        />
       )}
       <Dialogs model={model} state={state} />
     </View>
@@ -173,17 +140,12 @@ function Figures({ model, state }: { model: DetailModel; state: DetailState }) {
   );
 }
 
-function Ranking({
-  model,
-  state,
-  invite,
-}: {
-  model: DetailModel;
-  state: DetailState;
-  invite: boolean;
-}) {
+const NO_MEMBERS: MemberRecord[] = [];
+const memberKey = (member: MemberRecord, index: number) => `${index}:${member.openid}`;
+
+function RankingHeader({ model }: { model: DetailModel }) {
   return (
-    <View style={styles.section}>
+    <View style={styles.rankSection}>
       <View style={styles.rankHeader}>
         <Text style={styles.rankTitle}>成员贡献排名</Text>
         <TouchableOpacity
@@ -200,30 +162,101 @@ function Ranking({
         </TouchableOpacity>
       </View>
       <Divider />
-      {state.members.map((member, index) => (
-        <MemberRankRow
-          key={`${index}:${member.openid}`}
-          rank={index + 1}
-          circleMember={member}
-          onItemClick={model._onMemberClick}
-          avatar={styles.memberAvatar}
-          testID={`detail-member-${index}`}
+    </View>
+  );
+}
+
+function Invite({ model }: { model: DetailModel }) {
+  return (
+    <TouchableOpacity
+      activeOpacity={Theme.btnActiveOpacity}
+      onPress={model._onInviteClick}
+      accessibilityRole="button"
+      accessibilityLabel="邀请成员"
+      testID="detail-invite"
+      style={styles.invite}
+    >
+      <Image source={Pictures.invite} style={styles.inviteIcon} />
+      <Text style={styles.inviteText}>邀请成员</Text>
+    </TouchableOpacity>
+  );
+}
+
+function Foot({
+  model,
+  state,
+  layout,
+}: {
+  model: DetailModel;
+  state: DetailState;
+  layout: DetailLayout;
+}) {
+  const { kind } = model;
+  return (
+    <>
+      <View style={styles.section}>
+        <InfoItem
+          item={{ title: kind.titles.name, content: state.listName ?? '' }}
+          clickable={layout.nameEditable}
+          rightArrowShow={layout.nameEditable}
+          onClick={model._openRename}
+          testID="detail-name"
         />
-      ))}
-      {invite ? (
+        <Divider />
+        <CustomItem
+          title={kind.titles.intro}
+          onClick={model._onIntroClick}
+          renderRight={() => (
+            <>
+              <Text style={styles.rightText}>{layout.introAction}</Text>
+              <Image source={Pictures.rightArrow} style={styles.arrow} />
+            </>
+          )}
+          testID="detail-intro"
+        />
+        <Divider />
+        {layout.ownerRow ? (
+          <CustomItem
+            title={kind.titles.owner}
+            onClick={model._onOwnerClick}
+            renderRight={() => (
+              <>
+                <PlaceholderImage
+                  source={{ uri: state.creator.iconUrl ?? '' }}
+                  isRound
+                  placeholderSource={Pictures.defaultAvatar}
+                  placeholderErrorSource={Pictures.defaultAvatar}
+                  style={styles.ownerAvatar}
+                />
+                <Text style={styles.ownerName} numberOfLines={1}>
+                  {state.creator.nickName}
+                </Text>
+                <Image source={Pictures.rightArrow} style={styles.arrow} />
+              </>
+            )}
+            testID="detail-owner"
+          />
+        ) : null}
+      </View>
+      <View style={styles.section}>
+        {layout.options.map((row, index) => (
+          <Option key={`${row}-${index}`} row={row} model={model} state={state} />
+        ))}
+      </View>
+      {layout.turnButton ? (
         <TouchableOpacity
           activeOpacity={Theme.btnActiveOpacity}
-          onPress={model._onInviteClick}
+          onPress={model.postTransmissionRequest}
           accessibilityRole="button"
-          accessibilityLabel="邀请成员"
-          testID="detail-invite"
-          style={styles.invite}
+          accessibilityLabel="将此清单转换为圈子"
+          testID="detail-turn"
+          style={[styles.bar, styles.turnBar]}
         >
-          <Image source={Pictures.invite} style={styles.inviteIcon} />
-          <Text style={styles.inviteText}>邀请成员</Text>
+          <Text style={styles.turnText}>将此清单转换为圈子</Text>
         </TouchableOpacity>
       ) : null}
-    </View>
+      <BottomButton model={model} state={state} />
+    </>
   );
 }
 
@@ -347,6 +380,8 @@ const styles = StyleSheet.create({
   figure: { fontSize: scaleSize(28), fontWeight: '600', color: Theme.colors.accentRed },
   figureLabel: { marginTop: scaleSize(6), fontSize: scaleSize(13), color: Theme.colors.textLight },
   figureRule: { width: 1, height: scaleSize(40), backgroundColor: Theme.colors.divider },
+  rankSection: { marginTop: scaleSize(10), backgroundColor: Theme.colors.white },
+  memberRow: { backgroundColor: Theme.colors.white },
   rankHeader: {
     height: scaleSize(48),
     flexDirection: 'row',
@@ -358,6 +393,7 @@ const styles = StyleSheet.create({
   rankAll: { flexDirection: 'row', alignItems: 'center' },
   memberAvatar: { width: scaleSize(30), height: scaleSize(30), borderRadius: scaleSize(15) },
   invite: {
+    backgroundColor: Theme.colors.white,
     height: scaleSize(52),
     flexDirection: 'row',
     alignItems: 'center',

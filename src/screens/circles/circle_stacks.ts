@@ -1,7 +1,11 @@
 import type { LaunchProps, StackDefinition, StackPage } from '../../shell';
 import { CircleInfoPage } from './CircleInfoPage';
 import { CircleMemberPage } from './CircleMemberPage';
+import { EditCircleNamePage } from './EditCircleNamePage';
+import { IncomePage } from './IncomePage';
+import { JoinSettingPage } from './JoinSettingPage';
 import { ListingInfoPage } from './ListingInfoPage';
+import { ReviewPage } from './ReviewPage';
 import { TotalSubscriptPage } from './TotalSubscriptPage';
 
 // The circle and list stacks share every page but the first; the pages that the detail
@@ -9,6 +13,10 @@ import { TotalSubscriptPage } from './TotalSubscriptPage';
 const pushedPages: readonly StackPage[] = [
   { name: 'TotalSubscriptPage', component: TotalSubscriptPage },
   { name: 'CircleMemberPage', component: CircleMemberPage },
+  { name: 'JoinSettingPage', component: JoinSettingPage },
+  { name: 'ReviewPage', component: ReviewPage },
+  { name: 'IncomePage', component: IncomePage },
+  { name: 'EditCircleNamePage', component: EditCircleNamePage },
 ];
 
 /**

@@ -1,3 +1,4 @@
+import { Keyboard } from 'react-native';
 import {
   Toast,
   type AlertDialog,
@@ -413,9 +414,22 @@ export class DetailModel extends ScreenModel<DetailState> {
     this.inFlight.delete(action);
   }
 
-  private cacheId(): unknown {
-    return this.cacheListId ?? this.state.listId;
+  /** The identifier as the service sent it: the cached records hold that, compared strictly. */
+  private cacheId(): string | number {
+    const own = this.cacheListId;
+    return typeof own === 'number' || typeof own === 'string' ? own : this.state.listId;
   }
+
+  /**
+   * The callback of the editing pages, which hand back their whole record: every field is
+   * merged but the identifier, which they got in the service's form and this page keeps as
+   * launched.
+   */
+  readonly mergeEdited = (record?: Partial<DetailState> | null): void => {
+    if (record === null || typeof record !== 'object') return;
+    const { listId: _sameList, ...rest } = record;
+    this.merge(rest);
+  };
 
   private toast(text: string): void {
     Toast.showShort(text, this.kind.toastPosition);
@@ -571,10 +585,10 @@ export class DetailModel extends ScreenModel<DetailState> {
     const s = this.state;
     this.navigator.push('EditCircleNamePage', {
       openid: s.openid,
-      listId: s.listId,
+      listId: this.cacheId(),
       listName: s.listName,
       listType: this.kind.listType,
-      callback: this.merge,
+      callback: this.mergeEdited,
     });
   };
 
@@ -584,12 +598,12 @@ export class DetailModel extends ScreenModel<DetailState> {
       listName: s.listName,
       subscribeNum: s.subscribeNum,
       openid: s.openid,
-      listId: s.listId,
+      listId: this.cacheId(),
       payType: s.payType,
       payPrice: s.payPrice,
       listType: this.kind.listType,
       isPrivate: s.isPrivate,
-      callback: this.merge,
+      callback: this.mergeEdited,
     });
   };
 
@@ -741,6 +755,7 @@ export class DetailModel extends ScreenModel<DetailState> {
 
   /** "确定" of the nickname dialog. */
   readonly updateNickName = (): void => {
+    Keyboard.dismiss();
     const dialog = this.nickNameDialog.current;
     const text = dialog?.getInputText() ?? '';
     if (!this.state.isNetworkAvailable) {

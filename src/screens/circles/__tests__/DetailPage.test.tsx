@@ -1,11 +1,14 @@
 import React from 'react';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
+import { Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../shell/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { MEMBER, OWNER, SUBSCRIBER, detail, member, until, visitorDetail } from './detail_fixtures';
+import { captureBackKey } from './settings_fixtures';
 
 const RNCircleApp = ENTRY_POINTS.find((e) => e.name === 'RNCircleApp')!.component;
 const RNListingApp = ENTRY_POINTS.find((e) => e.name === 'RNListingApp')!.component;
@@ -339,6 +342,86 @@ describe('the stacks', () => {
     expect(screen.queryByTestId('member-invite')).toBeNull();
     fireEvent.press(screen.getByTestId('titlebar-back'));
     expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1);
+  });
+
+  test('join settings: a free circle with subscribers made paid, the host answers, ReviewPage; back on the detail page the new join type shows', async () => {
+    t.service.on('updateInfo', answer.ok());
+    await show('circle', detail({ permission: OWNER, payType: 0, subscribeNum: 128 }));
+    fireEvent.press(screen.getByTestId('detail-join-type'));
+    await settle(400);
+    fireEvent.press(screen.getByTestId('join-paid'));
+    fireEvent.changeText(screen.getByTestId('join-price'), '10');
+    t.host.answerChoosePayMethod(1);
+    fireEvent.press(screen.getByTestId('titlebar-right'));
+    await act(() => until(() => screen.queryByTestId('review-title') !== null));
+    await settle(400);
+    expect(screen.getByTestId('review-title')).toHaveTextContent(/深度阅读研习社/);
+    expect(t.service.sent('updateInfo')[0].params).toMatchObject({
+      listId: '7',
+      oldUserSetting: '1',
+      payType: '1',
+      payPrice: '10',
+      isPrivate: '0',
+    });
+    fireEvent.press(screen.getAllByTestId('titlebar-back').at(-1)!);
+    await settle(400);
+    fireEvent.press(screen.getAllByTestId('titlebar-back').at(-1)!);
+    await settle(400);
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    expect(screen.getByText('10阅读币/月')).toBeTruthy();
+    expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(0);
+    await toastShown();
+  });
+
+  test('renaming: saved, the detail page shows the new name and "mineInfo" holds it', async () => {
+    await AsyncStorage.setItem(
+      Constants.MINEINFO,
+      JSON.stringify({ communities: [{ listId: 7, listName: '深度阅读研习社' }], marklists: [] }),
+    );
+    t.service.on('updateInfo', answer.ok());
+    await show('circle', detail({ permission: OWNER }));
+    fireEvent.press(screen.getByTestId('detail-name'));
+    await settle(400);
+    fireEvent.changeText(screen.getByTestId('rename-input'), '深度阅读研习社二');
+    fireEvent.press(screen.getByTestId('titlebar-right'));
+    await act(() => until(() => screen.queryByTestId('rename-input') === null));
+    await settle(400);
+    expect(screen.getByTestId('detail-name')).toHaveTextContent(/深度阅读研习社二/);
+    let stored = '';
+    for (let i = 0; i < 50 && !stored.includes('深度阅读研习社二'); i++) {
+      await settle(20);
+      stored = (await AsyncStorage.getItem(Constants.MINEINFO)) ?? '';
+    }
+    const mine = JSON.parse(stored);
+    expect(mine.communities).toEqual([{ listId: 7, listName: '深度阅读研习社二' }]);
+    await toastShown();
+  });
+
+  test('income: switched off, the hardware back key hands the flag back to the circle page', async () => {
+    const key = captureBackKey();
+    try {
+      t.service.on('updateInfo', answer.ok());
+      await show('circle', detail({ permission: OWNER, distributionType: 1 }));
+      fireEvent.press(screen.getByTestId('detail-income'));
+      await settle(400);
+      fireEvent.press(screen.getByTestId('income-distribution'));
+      await act(() => until(() => screen.queryByTestId('income-distribution-off') !== null));
+      let taken = false;
+      act(() => {
+        taken = key.press();
+      });
+      expect(taken).toBe(true);
+      await settle(400);
+      expect(screen.getByTestId('detail-page')).toBeTruthy();
+      expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(0);
+      // Opened again, the income page starts from the flag handed back.
+      fireEvent.press(screen.getByTestId('detail-income'));
+      await settle(400);
+      expect(screen.getByTestId('income-distribution-off')).toBeTruthy();
+      await toastShown();
+    } finally {
+      key.restore();
+    }
   });
 
   test('RNCircleApp with an empty `to` opens the detail page', async () => {

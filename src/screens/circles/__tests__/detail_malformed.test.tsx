@@ -5,10 +5,11 @@ import { ENTRY_POINTS } from '../../../shell/entry_points';
 import { getListingDetailCall } from '../detail_reply';
 import { detail, member } from './detail_fixtures';
 
-const TITLES = { RNCircleApp: '圈子信息', RNListingApp: '清单信息' };
 const app = (name: string) => ENTRY_POINTS.find((e) => e.name === name)!.component;
 
 // A failed load leaves both pages on their loading view; the login refresh event loads again.
+// The user is a paying subscriber: every field is drawn (ranking, expiry, switch), and no
+// control pushes a page over the one under test but the member list's "查看全部".
 describe.each([
   ['RNCircleApp', 'refreshCirclePage', 1, '深度阅读研习社'],
   ['RNListingApp', 'refreshListingPage', 0, '晨间书单'],
@@ -20,18 +21,23 @@ describe.each([
     endpoints: [
       {
         call: getListingDetailCall,
-        good: detail({ listType, listName, payType: 1, payPrice: 12, expireDate: 1767225600000 }, [
-          member('m1', 300),
-          member('u1', 120, { permission: 2 }),
-        ]),
+        good: detail(
+          {
+            permission: 0,
+            listType,
+            listName,
+            payType: 1,
+            payPrice: 12,
+            expireDate: 1767225600000,
+          },
+          [member('m1', 300), member('u2', 120, { permission: 2 })],
+        ),
       },
     ],
     looks: ['detail-loading', 'detail-page', 'network-error-reload'],
     async refresh() {
-      // What the harness pressed may have pushed a page over the detail page: back to it.
-      for (let i = 0; i < 3 && !screen.queryByTestId('detail-page'); i++) {
-        const back = screen.queryAllByTestId('titlebar-back');
-        if (back.length === 0 || screen.queryByText(TITLES[name])) break;
+      if (screen.queryByText('圈子成员')) {
+        const back = screen.getAllByTestId('titlebar-back');
         await act(async () => {
           fireEvent.press(back[back.length - 1]);
           await new Promise<void>((r) => setTimeout(r, 400));
@@ -44,6 +50,7 @@ describe.each([
     },
     recovered() {
       expect(screen.getByText(listName)).toBeTruthy();
+      expect(screen.getByText('付费有效期至')).toBeTruthy();
     },
   });
 });

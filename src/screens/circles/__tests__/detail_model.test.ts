@@ -840,13 +840,15 @@ describe('introduction and pushed pages', () => {
       dueRevenue: 8000,
       distributionType: 1,
     });
+    // The editing pages patch the personal page's record, which holds the service's own id.
     expect(rename.params).toMatchObject({
       openid: 'u1',
-      listId: '7',
+      listId: 7,
       listName: '深度阅读研习社',
       listType: 1,
     });
     expect(join.params).toMatchObject({
+      listId: 7,
       listName: '深度阅读研习社',
       subscribeNum: 128,
       payType: 1,
@@ -856,13 +858,19 @@ describe('introduction and pushed pages', () => {
     });
     (income.params.callback as (r: object) => void)({ distributionType: 0 });
     (join.params.callback as (r: object) => void)({
+      listId: 7,
       payType: 2,
       payPrice: '20',
       isPrivate: 0,
       oldPayType: 1,
     });
     (rename.params.callback as (r?: object) => void)();
-    expect(model.state).toMatchObject({ distributionType: 0, payType: 2, payPrice: '20' });
+    expect(model.state).toMatchObject({
+      distributionType: 0,
+      payType: 2,
+      payPrice: '20',
+      listId: '7',
+    });
     expect(setJoinType(CIRCLE_KIND, model.state)).toBe('20阅读币/年');
   });
 
