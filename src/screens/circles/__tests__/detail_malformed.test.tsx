@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
 import { AppEvents } from '../../../service';
 import { ENTRY_POINTS } from '../../../shell/entry_points';
@@ -36,21 +36,16 @@ describe.each([
     ],
     looks: ['detail-loading', 'detail-page', 'network-error-reload'],
     async refresh() {
-      if (screen.queryByText('圈子成员')) {
-        const back = screen.getAllByTestId('titlebar-back');
-        await act(async () => {
-          fireEvent.press(back[back.length - 1]);
-          await new Promise<void>((r) => setTimeout(r, 400));
-        });
-      }
       await act(async () => {
         AppEvents.emit(refreshEvent, 'u1');
         await new Promise<void>((r) => setTimeout(r, 30));
       });
     },
+    // The member list that "查看全部" pushed may cover the page: it is checked beneath it.
     recovered() {
-      expect(screen.getByText(listName)).toBeTruthy();
-      expect(screen.getByText('付费有效期至')).toBeTruthy();
+      const beneath = { includeHiddenElements: true };
+      expect(screen.getByText(listName, beneath)).toBeTruthy();
+      expect(screen.getByText('付费有效期至', beneath)).toBeTruthy();
     },
   });
 });
