@@ -124,10 +124,7 @@ test('the owner renames a circle: the detail page and the personal page record a
     await j.preview((api) => {
       api.launch('MineApp');
     });
-    const tile = j
-      .top()
-      .getByTestId('mine-circles-grid')
-      .getByText('深度阅读研习社', { exact: true });
+    const tile = circleTile(j, '深度阅读研习社');
     await tile.waitFor();
     await tile.click();
     await until('the circle content page', async () => {
@@ -149,7 +146,7 @@ test('the owner renames a circle: the detail page and the personal page record a
     await input.waitFor();
     await input.fill('深度阅读会');
     await j.shot('rename-page');
-    await top.getByTestId('titlebar-right').click();
+    await top.getByRole('button', { name: '保存' }).click();
 
     await until('the detail page with the new name', async () =>
       ((await top.getByTestId('detail-name').textContent()) ?? '').includes('深度阅读会'),
@@ -165,14 +162,43 @@ test('the owner renames a circle: the detail page and the personal page record a
     // The personal page underneath repaints from the patched record.
     await j.preview((api) => api.goBack());
     await j.preview((api) => api.goBack());
-    await j
-      .top()
-      .getByTestId('mine-circles-grid')
-      .getByText('深度阅读会', { exact: true })
-      .waitFor();
+    await circleTile(j, '深度阅读会').waitFor();
   }));
+
+/** A tile of the personal page's circles (its text is its accessible name). */
+function circleTile(j: Journey, name: string) {
+  return j.top().locator('[data-testid^="mine-circle-"]').filter({ hasText: name });
+}
 
 interface Circle {
   listId: number;
   listName: string;
 }
+
+test('a member and a paying subscriber each see their own layout', () =>
+  journey('detail-identities', async (j) => {
+    await loginAs(j, 'u2001');
+    await openDetail(j, 'circle', 1);
+    let top = j.top();
+    expect(await bottomText(j)).toBe('退出圈子');
+    await top.getByText('累计订阅人数').waitFor();
+    await top.getByTestId('detail-nickname').waitFor();
+    expect(await top.getByText('邀请成员').count()).toBe(0);
+    await j.shot('member');
+
+    await j.preview((api) => {
+      api.goBack();
+      api.goBack();
+    });
+    await loginAs(j, 'u1004');
+    await openDetail(j, 'circle', 2);
+    top = j.top();
+    expect(await bottomText(j)).toBe('取消订阅');
+    await top.getByTestId('detail-expiry').waitFor();
+    expect(await top.getByText('累计订阅人数').count()).toBe(0);
+    await j.shot('paying-subscriber');
+
+    await top.getByTestId('detail-bottom').click();
+    await top.getByText('取消付费订阅后，再次订阅需重新付费，确定要取消订阅吗？').waitFor();
+    await j.shot('paid-unsubscribe-question');
+  }));

@@ -36,6 +36,7 @@ import {
   type DetailObject,
   type MemberRecord,
 } from './detail_reply';
+import { holdCallback, releaseCallback } from './page_callbacks';
 
 const {
   CIRCLE_IDENTITY_TYPE: IDENTITY,
@@ -420,6 +421,13 @@ export class DetailModel extends ScreenModel<DetailState> {
     return typeof own === 'number' || typeof own === 'string' ? own : this.state.listId;
   }
 
+  /** A pushed page's `callback`: a handle, let go of when this page closes. */
+  private callbackHandle(callback: (record?: Partial<DetailState> | null) => void): string {
+    const handle = holdCallback(callback);
+    this.own(() => releaseCallback(handle));
+    return handle;
+  }
+
   /**
    * The callback of the editing pages, which hand back their whole record: every field is
    * merged but the identifier, which they got in the service's form and this page keeps as
@@ -565,7 +573,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       totalRevenue: s.totalRevenue,
       dueRevenue: s.dueRevenue,
       distributionType: s.distributionType,
-      ...(this.kind.incomeCallback ? { callback: this.merge } : {}),
+      ...(this.kind.incomeCallback ? { callback: this.callbackHandle(this.merge) } : {}),
     });
   };
 
@@ -588,7 +596,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       listId: this.cacheId(),
       listName: s.listName,
       listType: this.kind.listType,
-      callback: this.mergeEdited,
+      callback: this.callbackHandle(this.mergeEdited),
     });
   };
 
@@ -603,7 +611,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       payPrice: s.payPrice,
       listType: this.kind.listType,
       isPrivate: s.isPrivate,
-      callback: this.mergeEdited,
+      callback: this.callbackHandle(this.mergeEdited),
     });
   };
 

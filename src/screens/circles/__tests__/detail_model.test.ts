@@ -3,6 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Toast } from '../../../controls';
 import { AppEvents, Constants, getNextMonth, getNextYear } from '../../../service';
 import { answer } from '../../../../devkit/host';
+import { callbackOf } from '../page_callbacks';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import {
   CIRCLE_KIND,
@@ -856,15 +857,15 @@ describe('introduction and pushed pages', () => {
       listType: 1,
       isPrivate: 0,
     });
-    (income.params.callback as (r: object) => void)({ distributionType: 0 });
-    (join.params.callback as (r: object) => void)({
+    callbackOf<object>(income.params.callback)!({ distributionType: 0 });
+    callbackOf<object>(join.params.callback)!({
       listId: 7,
       payType: 2,
       payPrice: '20',
       isPrivate: 0,
       oldPayType: 1,
     });
-    (rename.params.callback as (r?: object) => void)();
+    callbackOf<object | undefined>(rename.params.callback)!(undefined);
     expect(model.state).toMatchObject({
       distributionType: 0,
       payType: 2,
@@ -891,8 +892,11 @@ describe('introduction and pushed pages', () => {
   test('a callback after the page closed changes nothing', async () => {
     const model = await loaded(CIRCLE_KIND, detail());
     model._openRename();
+    const taken = callbackOf<object>(nav.pushed[0].params.callback)!;
     model.unmount();
-    (nav.pushed[0].params.callback as (r: object) => void)({ listName: '新名字' });
+    // The handle is let go of with the page, and a callback taken before merges nothing.
+    expect(callbackOf(nav.pushed[0].params.callback)).toBeUndefined();
+    taken({ listName: '新名字' });
     expect(model.state.listName).toBe('深度阅读研习社');
   });
 });
