@@ -1,6 +1,7 @@
 export { afterInteractions } from './after_interactions';
 export type { Deferred } from './after_interactions';
 export { Divider } from './Divider';
+export { callbackOf, holdCallback, releaseCallback } from './page_callbacks';
 export { PlaceholderImage } from './PlaceholderImage';
 export type { PlaceholderImageProps } from './PlaceholderImage';
 export { Routes, encodeFreeText, encodeIdentifier } from './routes';

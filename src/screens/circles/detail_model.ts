@@ -21,7 +21,14 @@ import {
   updateMineInfoCache,
   type AppEventPayloads,
 } from '../../service';
-import { Routes, ScreenModel, viewHandle, type PageNavigator } from '../../shell';
+import {
+  Routes,
+  ScreenModel,
+  viewHandle,
+  type PageNavigator,
+  holdCallback,
+  releaseCallback,
+} from '../../shell';
 import {
   PERMANENT,
   changePushSwitchCall,
@@ -36,7 +43,6 @@ import {
   type DetailObject,
   type MemberRecord,
 } from './detail_reply';
-import { holdCallback, releaseCallback } from './page_callbacks';
 
 const {
   CIRCLE_IDENTITY_TYPE: IDENTITY,

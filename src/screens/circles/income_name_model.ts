@@ -2,8 +2,7 @@ import { BackHandler, Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule } from '../../host';
 import { Constants, Reachability, formatMoney, updateMineInfoCache } from '../../service';
-import { ScreenModel, type PageNavigator } from '../../shell';
-import { callbackOf } from './page_callbacks';
+import { ScreenModel, type PageNavigator, callbackOf } from '../../shell';
 import { NO_NETWORK, kindWord, renameProblem, updateSettingsCall } from './settings_reply';
 
 /** What the detail page hands the income page; only the circle page adds `callback`. */

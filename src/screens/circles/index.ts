@@ -10,4 +10,3 @@ export { EditCircleNamePage } from './EditCircleNamePage';
 export type { CircleMemberParams, TotalSubscriptParams } from './members_model';
 export type { JoinSettingParams, ReviewParams } from './join_setting_model';
 export type { EditCircleNameParams, IncomeParams } from './income_name_model';
-export { callbackOf, holdCallback, releaseCallback } from './page_callbacks';

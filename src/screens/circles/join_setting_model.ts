@@ -2,8 +2,7 @@ import { Toast } from '../../controls';
 import type { AlertDialog } from '../../controls';
 import { CommonModule } from '../../host';
 import { AppEvents, Constants, Reachability, updateMineInfoCache } from '../../service';
-import { ScreenModel, viewHandle, type PageNavigator } from '../../shell';
-import { callbackOf } from './page_callbacks';
+import { ScreenModel, viewHandle, type PageNavigator, callbackOf } from '../../shell';
 import {
   NO_NETWORK,
   SUBMIT_MESSAGE,

@@ -1,7 +1,7 @@
 import { Toast } from '../../controls';
 import { Constants, Decode, NativeCache, editRecord } from '../../service';
 import type { PageNavigator } from '../../shell';
-import { callbackOf, releaseCallback } from './editor_callbacks';
+import { callbackOf, releaseCallback } from '../../shell';
 import { ProfileUpdateModel } from './profile_update';
 import {
   checkJob,
@@ -168,7 +168,7 @@ class FieldEditorModel<S extends object> extends ProfileUpdateModel<S> {
       if (nativeCache) NativeCache.saveUserInfoToNativeCache({ [infoType]: value });
       if (this.isClosed) return;
       const edited: EditedField = { [infoType]: value };
-      callbackOf(this.params.callback)?.(edited);
+      callbackOf<EditedField>(this.params.callback)?.(edited);
       releaseCallback(this.params.callback);
       this.navigator.back();
     };

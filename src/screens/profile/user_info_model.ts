@@ -9,8 +9,7 @@ import {
   editRecord,
   type AppEventPayloads,
 } from '../../service';
-import { Routes, viewHandle, type PageNavigator } from '../../shell';
-import { holdCallback, releaseCallback } from './editor_callbacks';
+import { Routes, viewHandle, type PageNavigator, holdCallback, releaseCallback } from '../../shell';
 import { ProfileUpdateModel } from './profile_update';
 import {
   NOT_SET,

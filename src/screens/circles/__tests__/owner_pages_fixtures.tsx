@@ -9,6 +9,7 @@ import {
   type PageParams,
   type PageProps,
   type StackPage,
+  holdCallback,
 } from '../../../shell';
 import {
   CircleMemberPage,
@@ -18,7 +19,6 @@ import {
   ReviewPage,
   TotalSubscriptPage,
 } from '..';
-import { holdCallback } from '../page_callbacks';
 
 // A stand-in for the detail page below the pages under test: it pushes the page a test names,
 // with the test's parameters and a callback that records every call and merges into it.

@@ -3,8 +3,8 @@ import { openEnvelope } from '../../../../devkit/host/envelope';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { AppEvents, Constants, Endpoints } from '../../../service';
-import { callbackOf } from '../editor_callbacks';
-import { UserInfoModel, initialUserInfo } from '../user_info_model';
+import { callbackOf } from '../../../shell';
+import { UserInfoModel, initialUserInfo, type EditedField } from '../user_info_model';
 import {
   recordingNavigator,
   settle,
@@ -304,10 +304,10 @@ describe('presses', () => {
     const model = await start();
     model._onNickNamePress();
     await settle();
-    const callback = callbackOf(nav.pushed[0].params.callback)!;
+    const callback = callbackOf<EditedField | null | undefined>(nav.pushed[0].params.callback)!;
     callback({ nickName: '新昵称' });
     expect(model.state.nickName).toBe('新昵称');
-    callback();
+    callback(undefined);
     callback(null);
     expect(model.state.nickName).toBe('新昵称');
   });

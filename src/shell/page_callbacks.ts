@@ -1,7 +1,7 @@
 // Navigation state stays plain data: the navigator warns about a function in a page's
-// parameters and could not restore a page that held one. The detail pages therefore pass their
-// `callback` to the pages they push as a handle to this table, and let go of every handle they
-// issued when they close, so a late call merges into nothing.
+// parameters and could not restore a page that held one. A page that pushes another with a
+// `callback` therefore passes a handle to this table and lets go of it when it closes, so a
+// late call reaches nothing.
 
 type Callback = (record: never) => void;
 
@@ -9,10 +9,10 @@ const held = new Map<string, Callback>();
 let issued = 0;
 
 /** A handle naming `callback`, to be passed as the pushed page's `callback` parameter. */
-export function holdCallback(callback: Callback): string {
+export function holdCallback<R>(callback: (record: R) => void): string {
   issued++;
-  const handle = `circle-callback-${issued}`;
-  held.set(handle, callback);
+  const handle = `page-callback-${issued}`;
+  held.set(handle, callback as Callback);
   return handle;
 }
 
