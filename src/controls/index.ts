@@ -15,6 +15,7 @@ export type { SelectDialogProps } from './SelectDialog';
 export { deleteConfirmDialogSize, fittedDialogSize, selectDialogSize } from './dialog_metrics';
 export type { DialogSize } from './dialog_metrics';
 
+export { ChoiceRow } from './ChoiceRow';
 export { ArticleRow } from './ArticleRow';
 export type { ArticleRowData, ArticleRowProps } from './ArticleRow';
 export { CouponCard, isExpired } from './CouponCard';

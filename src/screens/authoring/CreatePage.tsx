@@ -1,15 +1,6 @@
 import React from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import { Pictures } from '../../assets';
-import { CustomItem, ImageSwitch } from '../../controls';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ChoiceRow, CustomItem, ImageSwitch } from '../../controls';
 import { Divider, SubmitTitleBar, Theme, scaleSize, useScreenModel } from '../../shell';
 import { CreateModel, type CreateLaunch } from './create_model';
 import type { CreateKindName } from './create_reply';
@@ -134,35 +125,6 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
   );
 }
 
-function ChoiceRow({
-  label,
-  ticked,
-  onPress,
-  testID,
-}: {
-  label: string;
-  ticked: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <TouchableOpacity
-      activeOpacity={Theme.btnActiveOpacity}
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: ticked }}
-      style={styles.choice}
-      testID={testID}
-    >
-      <Text style={styles.choiceText}>{label}</Text>
-      {ticked ? (
-        <Image source={Pictures.tick} style={styles.tick} testID={`${testID}-tick`} />
-      ) : null}
-    </TouchableOpacity>
-  );
-}
-
 export function AddCirclePage(launch: CreateLaunch) {
   return <CreatePage kind="circle" launch={launch} />;
 }
@@ -197,15 +159,6 @@ const styles = StyleSheet.create({
     lineHeight: scaleSize(17),
     color: Theme.colors.textLight,
   },
-  choice: {
-    height: scaleSize(52),
-    paddingHorizontal: SIDE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  choiceText: { fontSize: scaleSize(16), color: Theme.colors.text },
-  tick: { width: scaleSize(22), height: scaleSize(22) },
   caption: {
     paddingHorizontal: SIDE,
     paddingTop: scaleSize(16),

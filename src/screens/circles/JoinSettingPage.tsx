@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AlertDialog, CustomItem, ImageSwitch } from '../../controls';
+import { AlertDialog, ChoiceRow, CustomItem, ImageSwitch } from '../../controls';
 import { Constants } from '../../service';
 import { Divider, Theme, TitleBar, scaleSize, useScreenModel, type PageProps } from '../../shell';
 import {
@@ -8,7 +8,7 @@ import {
   PRIVATE_REFUSED_TITLE,
   type JoinSettingParams,
 } from './join_setting_model';
-import { ChoiceRow, SIDE, Tip } from './SettingRows';
+import { SIDE, Tip } from './SettingRows';
 
 const { FREE, MONTH, YEAR, PERMANENT } = Constants.PAY_TYPE;
 
