@@ -3,7 +3,7 @@ import { Toast } from '../../controls';
 import { CommonModule } from '../../host';
 import { Constants, Reachability, formatMoney, updateMineInfoCache } from '../../service';
 import { ScreenModel, type PageNavigator, callbackOf } from '../../shell';
-import { NO_NETWORK, kindWord, renameProblem, updateSettingsCall } from './settings_reply';
+import { NO_NETWORK, kindWord, renameProblem, updateInfoCall } from './settings_reply';
 
 /** What the detail page hands the income page; only the circle page adds `callback`. */
 export type IncomeParams = {
@@ -100,7 +100,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
     if (this.switching) return;
     this.switching = true;
     this.send(
-      updateSettingsCall,
+      updateInfoCall,
       {
         openid: this.state.openid,
         listId: String(this.state.listId),
@@ -215,7 +215,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
     this.saving = true;
     const kind = this.kind;
     this.send(
-      updateSettingsCall,
+      updateInfoCall,
       { openid: s.openid, listId: String(s.listId), listName: s.listName },
       {
         message: Constants.waitInfo,

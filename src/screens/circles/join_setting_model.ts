@@ -9,7 +9,7 @@ import {
   isValidPrice,
   kindWord,
   oldUserSetting,
-  updateSettingsCall,
+  updateInfoCall,
 } from './settings_reply';
 
 const { FREE, MONTH } = Constants.PAY_TYPE;
@@ -116,7 +116,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
     this.switching = true;
     const value = on ? '1' : '0';
     this.send(
-      updateSettingsCall,
+      updateInfoCall,
       { openid: this.state.openid, listId: String(this.state.listId), isPrivate: value },
       {
         message: SUBMIT_MESSAGE,
@@ -174,7 +174,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
       return;
     }
     this.send(
-      updateSettingsCall,
+      updateInfoCall,
       {
         oldUserSetting: oldUserSetting(answer),
         openid: s.openid,

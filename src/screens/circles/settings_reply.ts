@@ -1,10 +1,11 @@
-import { Constants, Decode, defineCall, getDisplayLength } from '../../service';
+import { Constants, getDisplayLength } from '../../service';
 
 // The owner's settings pages (join settings, income, renaming): the one request they send and
 // the checks of what the owner typed.
 
-/** Every change of a circle or list; only `ret` and `msg` of the reply are read. */
-export const updateSettingsCall = defineCall('updateInfo', 'doPost', Decode.reply({}));
+// Every change of a circle or list goes through the detail page's call (only `ret` and `msg`
+// of the reply are read).
+export { updateInfoCall } from './detail_reply';
 
 export const SUBMIT_MESSAGE = '正在提交数据，请稍后';
 export const NO_NETWORK = '网络不给力...';

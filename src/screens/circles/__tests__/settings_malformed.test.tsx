@@ -6,7 +6,7 @@ import { malformedCases } from '../../../../devkit/host/malformed';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import type { LaunchProps } from '../../../shell';
 import { EditCircleNamePage, IncomePage, JoinSettingPage } from '..';
-import { updateSettingsCall } from '../settings_reply';
+import { updateInfoCall } from '../settings_reply';
 import { settle, singlePageApp, until } from './owner_pages_fixtures';
 
 // The owner's settings pages send `updateInfo` only when the owner acts, so the shared harness
@@ -19,7 +19,7 @@ const cases = malformedCases({
   name: 'updateInfo',
   app: () => null,
   launch: {},
-  endpoints: [{ call: updateSettingsCall, good: GOOD }],
+  endpoints: [{ call: updateInfoCall, good: GOOD }],
   looks: [],
   refresh: async () => undefined,
   recovered: () => undefined,
