@@ -1,17 +1,12 @@
 // Creating circles and writing articles in a real browser, inside the simulated host, against
 // the seeded stand-in: the create page, the host's editors, the drafts and published pages.
 import type { Locator } from 'playwright-core';
-import { closeBrowser, journey, until, type Journey } from './harness';
+import { closeBrowser, journey, loginAs, until, type Journey } from './harness';
 
 const MAIN_USER = 'u1001';
 const FRESH_USER = 'u1099';
 
 afterAll(() => closeBrowser());
-
-async function login(j: Journey, openid: string): Promise<void> {
-  const reply = await j.preview((api, id) => api.login(id), openid);
-  expect(reply.ret).toBe(0);
-}
 
 async function topEntry(j: Journey): Promise<string | undefined> {
   const top = await j.preview((api) => api.topPage());
@@ -48,7 +43,7 @@ async function draftCount(j: Journey): Promise<number> {
 
 test('a paid circle at 12 coins a year, described in the host editor, is on the personal page at once', () =>
   journey('authoring-create-circle', async (j) => {
-    await login(j, MAIN_USER);
+    await loginAs(j, MAIN_USER);
     await launchMine(j);
     await circleTiles(j).first().waitFor();
     const before = await circleTiles(j).count();
@@ -107,7 +102,7 @@ test('a paid circle at 12 coins a year, described in the host editor, is on the 
 
 test("the main user writes a draft in the host's editor, sees it listed and counted, deletes it", () =>
   journey('authoring-draft-count', async (j) => {
-    await login(j, MAIN_USER);
+    await loginAs(j, MAIN_USER);
     await launchMine(j);
     const count = await draftCount(j);
 
@@ -159,7 +154,7 @@ test("the main user writes a draft in the host's editor, sees it listed and coun
 
 test('a fresh user writes a draft from the empty view, opens it, publishes nothing, deletes it', () =>
   journey('authoring-drafts', async (j) => {
-    await login(j, FRESH_USER);
+    await loginAs(j, FRESH_USER);
     await j.preview((api) => {
       api.openRoute('mirovel://RNApp/myArticleListPage');
     });
@@ -241,7 +236,7 @@ test('the published page as a chooser hands the article to the host and closes',
   journey(
     'authoring-chooser',
     async (j) => {
-      await login(j, MAIN_USER);
+      await loginAs(j, MAIN_USER);
       await j.preview((api) => {
         api.launch('ArticleListApp');
       });

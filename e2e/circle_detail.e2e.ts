@@ -1,39 +1,9 @@
 // The circle and list detail pages in a real browser, opened from the host's content pages as a
 // host app would, against the seeded stand-in.
-import type { Response } from 'playwright-core';
-import { closeBrowser, journey, until, type Journey } from './harness';
-
-const DETAIL_PATH = '/api/v5/marklist/info.do';
+import { DETAIL_PATH, openDetail } from './circle_steps';
+import { closeBrowser, journey, loginAs, replyOf, until, type Journey } from './harness';
 
 afterAll(() => closeBrowser());
-
-function isDetail(res: Response): boolean {
-  return res.url().includes(DETAIL_PATH) && res.request().method() === 'POST';
-}
-
-async function loginAs(j: Journey, openid: string): Promise<void> {
-  const reply = await j.preview((api, id) => api.login(id), openid);
-  expect(reply.ret).toBe(0);
-}
-
-/** The host's content page of a circle or list, then its "圈子信息"/"清单信息" control. */
-async function openDetail(j: Journey, kind: 'circle' | 'list', listId: number): Promise<void> {
-  const page = kind === 'circle' ? 'circleListPage' : 'inventoryListPage';
-  await j.preview(
-    (api, a) => {
-      api.openRoute(`mirovel://MainApp/${a.page}?listId=${a.listId}&listType=${a.type}`);
-    },
-    { page, listId, type: kind === 'circle' ? 1 : 0 },
-  );
-  await until('the content page name', async () => {
-    const text = await j.top().getByTestId('content-name').textContent();
-    return text !== null && text !== '加载中…' ? text : undefined;
-  });
-  const loaded = j.page.waitForResponse(isDetail);
-  await j.top().getByTestId('content-info-button').click();
-  expect((await (await loaded).json()).ret).toBe(0);
-  await j.top().getByTestId('detail-page').waitFor();
-}
 
 async function bottomText(j: Journey): Promise<string> {
   return (await j.top().getByTestId('detail-bottom').textContent()) ?? '';
@@ -131,7 +101,7 @@ test('the owner renames a circle: the detail page and the personal page record a
       const page = await j.preview((api) => api.topPage());
       return page?.kind === 'host' && page.page === 'circleListPage';
     });
-    const loaded = j.page.waitForResponse(isDetail);
+    const loaded = j.page.waitForResponse(replyOf(DETAIL_PATH));
     await j.top().getByTestId('content-info-button').click();
     expect((await (await loaded).json()).ret).toBe(0);
     const top = j.top();

@@ -1,8 +1,8 @@
 // The owner's settings pages in a real browser, against the seeded stand-in: join settings
 // with the host's question and the review notice, income and renaming, reached from the
 // detail page as the owner would.
-import type { Response } from 'playwright-core';
-import { closeBrowser, journey, until, type Journey } from './harness';
+import { openDetail, sent, text } from './circle_steps';
+import { closeBrowser, journey, loginAs, replyOf, until } from './harness';
 
 const OWNER = 'u1001';
 /** The owner's free circle with 24 members and 5 subscribers. */
@@ -11,41 +11,6 @@ const BIG_CIRCLE = 1;
 const PAID_LIST = 6;
 
 afterAll(() => closeBrowser());
-
-function replyOf(path: string) {
-  return (res: Response) => res.url().includes(path) && res.request().method() === 'POST';
-}
-
-async function loginAs(j: Journey, openid: string): Promise<void> {
-  const reply = await j.preview((api, id) => api.login(id), openid);
-  expect(reply.ret).toBe(0);
-}
-
-/** The host's content page of a circle or list, then its "圈子信息"/"清单信息" control. */
-async function openDetail(j: Journey, kind: 'circle' | 'list', listId: number): Promise<void> {
-  const page = kind === 'circle' ? 'circleListPage' : 'inventoryListPage';
-  await j.preview(
-    (api, a) => {
-      api.openRoute(`mirovel://MainApp/${a.page}?listId=${a.listId}&listType=${a.type}`);
-    },
-    { page, listId, type: kind === 'circle' ? 1 : 0 },
-  );
-  await j.top().getByTestId('content-info-button').waitFor();
-  const loaded = j.page.waitForResponse(replyOf('/api/v5/marklist/info.do'));
-  await j.top().getByTestId('content-info-button').click();
-  expect((await (await loaded).json()).ret).toBe(0);
-  await j.top().getByTestId('detail-page').waitFor();
-}
-
-/** The fields of the screens' requests to an endpoint, oldest first. */
-async function sent(j: Journey, endpoint: string): Promise<Record<string, unknown>[]> {
-  const log = await j.preview((api, e) => api.serviceLog({ endpoint: e }), endpoint);
-  return log.map((entry) => entry.request?.fields ?? {});
-}
-
-async function text(j: Journey, testID: string): Promise<string> {
-  return (await j.top().getByTestId(testID).last().textContent()) ?? '';
-}
 
 test('the owner makes a free circle with subscribers paid: the host asks, the review notice follows', () =>
   journey('circle-owner-join', async (j) => {

@@ -11,6 +11,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Response,
 } from 'playwright-core';
 import { generateEnvelopeKey } from '../devkit/host/envelope';
 import { createServer, type RunningServer } from '../devkit/service/server';
@@ -266,4 +267,15 @@ export async function journey(
   } finally {
     await j.close();
   }
+}
+
+/** Matches the reply to a POST whose address holds `path` (for `page.waitForResponse`). */
+export function replyOf(path: string): (res: Response) => boolean {
+  return (res) => res.url().includes(path) && res.request().method() === 'POST';
+}
+
+/** Logs in through the preview as a seeded user; the login must succeed. */
+export async function loginAs(j: Journey, openid: string): Promise<void> {
+  const reply = await j.preview((api, id) => api.login(id), openid);
+  expect(reply.ret).toBe(0);
 }

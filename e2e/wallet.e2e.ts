@@ -1,7 +1,7 @@
 // The wallet and the coupons in a real browser, inside the simulated host, against the seeded
 // stand-in: a top-up that the wallet shows at once, and a coupon chosen for a purchase.
-import type { Locator, Response } from 'playwright-core';
-import { closeBrowser, journey, until, type Journey } from './harness';
+import type { Locator } from 'playwright-core';
+import { closeBrowser, journey, loginAs, replyOf, until, type Journey } from './harness';
 
 const MAIN_USER = 'u1001';
 const FRESH_USER = 'u1099';
@@ -9,15 +9,6 @@ const FRESH_USER = 'u1099';
 const DESIGN_CIRCLE = '16';
 
 afterAll(() => closeBrowser());
-
-function replyOf(path: string) {
-  return (res: Response) => res.url().includes(path) && res.request().method() === 'POST';
-}
-
-async function loginAs(j: Journey, openid: string): Promise<void> {
-  const reply = await j.preview((api, id) => api.login(id), openid);
-  expect(reply.ret).toBe(0);
-}
 
 /** Opens the wallet through its route (as the personal page does) and waits for its records. */
 async function openWallet(j: Journey, open?: () => Promise<void>): Promise<void> {
