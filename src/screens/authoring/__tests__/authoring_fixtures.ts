@@ -1,21 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FakeAnswer, FakeHandler } from '../../../../devkit/host';
 
+// Test steps every screen shares (devkit/host/testing.ts).
+export { nextTurn, until } from '../../../../devkit/host/testing';
+
 type Fields = Record<string, unknown>;
-
-/** Lets timers at 0 ms and the promise chains behind them run. */
-export function nextTurn(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
-export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await nextTurn(2);
-  }
-}
 
 /** A reply held back until the test releases it. */
 export function heldReply(): { handler: FakeHandler; release(reply: FakeAnswer): void } {

@@ -2,37 +2,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { BackHandler } from 'react-native';
 import { Toast } from '../../../controls';
 import { AppEvents, type AppEventName } from '../../../service';
-import type { PageNavigator } from '../../../shell';
 
-export interface FakeNavigator extends PageNavigator {
-  moves: [string, ...unknown[]][];
-}
-
-export function fakeNavigator(): FakeNavigator {
-  const moves: [string, ...unknown[]][] = [];
-  return {
-    moves,
-    push: (page, params) => moves.push(['push', page, params]),
-    back: () => moves.push(['back']),
-    pop: () => moves.push(['pop']),
-    replaceAll: (page, params) => moves.push(['replaceAll', page, params]),
-    close: () => moves.push(['close']),
-  };
-}
-
-/** Lets timers at `ms` and the promise chains behind them run. */
-export function nextTurn(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
-export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await nextTurn(2);
-  }
-}
+// Test steps every screen shares (devkit/host/testing.ts).
+export {
+  fakeNavigator,
+  type FakeNavigator,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 
 export const toasts = () => Toast.history().map((m) => m.text);
 

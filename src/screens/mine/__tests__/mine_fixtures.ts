@@ -2,6 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { answer, type FakeAnswer, type FakeHandler } from '../../../../devkit/host';
 import { editRecord } from '../../../service';
 
+import { nextTurn } from '../../../../devkit/host/testing';
+
+// Test steps every screen shares (devkit/host/testing.ts).
+export { nextTurn, until } from '../../../../devkit/host/testing';
+
 type Fields = Record<string, unknown>;
 
 /** A user record with every field the service sends. */
@@ -104,19 +109,6 @@ export async function storedJson(key: string): Promise<unknown> {
 export async function editsDone(key: string): Promise<void> {
   await editRecord(key, () => undefined);
   await nextTurn();
-}
-
-export function nextTurn(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
-export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await nextTurn(2);
-  }
 }
 
 /** A reply held back until the test releases it. */

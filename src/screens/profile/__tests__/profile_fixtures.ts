@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PageNavigator, PageParams } from '../../../shell';
 
+import { nextTurn } from '../../../../devkit/host/testing';
+
+// Test steps every screen shares (devkit/host/testing.ts).
+export { nextTurn, until } from '../../../../devkit/host/testing';
+
 type Fields = Record<string, unknown>;
 
 /** The stored user record of the main user, as the personal page keeps it. */
@@ -57,19 +62,6 @@ export function recordingNavigator(): RecordedNavigator {
     close: () => undefined,
   };
   return nav;
-}
-
-export function nextTurn(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
-export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await nextTurn(2);
-  }
 }
 
 /** A few turns: deferred presses, store reads and writes behind them. */

@@ -1,5 +1,8 @@
 import { answer } from '../../../../devkit/host';
 
+// Test steps every screen shares (devkit/host/testing.ts).
+export { nextTurn, until } from '../../../../devkit/host/testing';
+
 type Fields = Record<string, unknown>;
 
 export const VIEWER = 'u1';
@@ -52,16 +55,4 @@ export function home({
   ...rest
 }: Fields = {}): Fields {
   return answer.ok({ user: u, marklists, communities, hasChatPermission, ...rest });
-}
-
-export function nextTurn(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await nextTurn(5);
-  }
 }
