@@ -6,7 +6,7 @@ import touchableA11y from './tools/eslint/touchable_a11y.mjs';
 
 // Colours come from the theme's palette; a literal anywhere else is refused.
 const COLOUR_MESSAGE =
-  'Take colours from Theme.colors (src/shell/theme.ts); add a named colour there.';
+  'Take colours from Theme.colors (src/chrome/theme.ts); add a named colour there.';
 const NAMED_COLOURS =
   '^(white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|silver|gold|brown)$';
 const colourLiterals = [
@@ -25,6 +25,46 @@ const colourLiterals = [
     message: COLOUR_MESSAGE,
   },
 ];
+
+const NO_DEVKIT = {
+  group: ['**/devkit/**', 'devkit/*'],
+  message: 'src/ never imports the devkit.',
+};
+const LAYERS = ['app', 'screens', 'controls', 'chrome', 'kit', 'service', 'host'];
+
+function layerRules() {
+  return LAYERS.map((layer, index) => {
+    const above = LAYERS.slice(0, index);
+    return {
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              NO_DEVKIT,
+              ...above.map((up) => ({
+                group: [`**/${up}`, `**/${up}/**`],
+                message: `${layer}/ sits below ${up}/: imports point down (see the README's layout).`,
+              })),
+            ],
+          },
+        ],
+      },
+    };
+  }).concat({
+    files: ['src/assets/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: LAYERS.map((l) => `**/${l}`), message: 'assets/ imports nothing.' }],
+        },
+      ],
+    },
+  });
+}
 
 export default tseslint.config(
   {
@@ -61,16 +101,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn'] }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/devkit/**', 'devkit/*'], message: 'src/ never imports the devkit.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NO_DEVKIT] }],
     },
   },
+  // Imports point down the layers: app → screens → controls → chrome → kit → service → host.
+  // assets/ holds pictures only and may be used from any layer.
+  ...layerRules(),
   {
     // Type-aware rules: a promise is awaited, returned or handled, never dropped or passed
     // where a plain callback is expected.
@@ -87,7 +123,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/shell/theme.ts'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/chrome/theme.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...colourLiterals],
       'local/touchable-a11y': 'error',

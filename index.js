@@ -1,3 +1,3 @@
-import { registerEntryPoints } from './src/shell/entry_points';
+import { registerEntryPoints } from './src/app/entry_points';
 
 registerEntryPoints();

@@ -11,7 +11,7 @@ import {
 import { FollowedEntryRow, HomePage } from '../src/screens/home/HomePage';
 import { answer, type FakeAnswer } from '../devkit/host';
 import { createTestHost, type TestHost } from '../devkit/host/testing';
-import { afterInteractions } from '../src/shell';
+import { afterInteractions } from '../src/kit';
 import { entry, storedFeedText } from './feed_entries';
 
 // (a) Red points for 10 000 and 40 000 followed entries: linear work gives a ratio near 4,

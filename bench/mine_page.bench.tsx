@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { answer } from '../devkit/host';
 import { createTestHost, type TestHost } from '../devkit/host/testing';
-import { ENTRY_POINTS } from '../src/shell/entry_points';
+import { ENTRY_POINTS } from '../src/app/entry_points';
 
 // The personal page of a user with many lists: the time from the myIndex reply to the first
 // tiles on screen, and how many tiles were drawn for it. The page is one virtualized list of

@@ -8,8 +8,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { generateEnvelopeKey } from '../devkit/host/envelope.ts';
-import { createServer } from '../devkit/service/server.ts';
+import { generateEnvelopeKey } from '../devkit/host/envelope';
+import { createServer } from '../devkit/service/server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = path.join(root, '.devkit-data');

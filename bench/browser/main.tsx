@@ -6,7 +6,7 @@ import { AppRegistry, FlatList } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installHost } from '../../src/host';
 import { configureEndpoints } from '../../src/service';
-import { ENTRY_POINTS } from '../../src/shell/entry_points';
+import { ENTRY_POINTS } from '../../src/app/entry_points';
 import { decodeFeedReply, markRedPoints } from '../../src/screens/home/feed_reply';
 import { FollowedEntryRow } from '../../src/screens/home/HomePage';
 import { SimulatedHost } from '../../devkit/host/SimulatedHost';

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Call, Decoder, RequestKey } from '../../src/service';
 import type { DecoderKind } from '../../src/service/decode';
-import type { LaunchProps } from '../../src/shell';
+import type { LaunchProps } from '../../src/kit';
 import { answer, type FakeAnswer } from './fake_service';
 import { createTestHost, type TestHost } from './testing';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installHost } from '../../src/host';
 import { Constants } from '../../src/service';
-import type { PageNavigator } from '../../src/shell';
+import type { PageNavigator } from '../../src/kit';
 import { generateEnvelopeKey } from './envelope';
 import { FakeService } from './fake_service';
 import { SimulatedHost } from './SimulatedHost';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { thumbnailUrl } from '../service';
-import { Divider, PlaceholderImage, Theme, scaleSize } from '../shell';
+import { Divider, PlaceholderImage, Theme, scaleSize } from '../chrome';
 import { DeleteButton } from './DeleteButton';
 
 export interface ArticleRowData {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Pictures } from '../assets';
-import { Theme, scaleSize } from '../shell';
+import { Theme, scaleSize } from '../chrome';
 
 /** A white row of a single choice: its text on the left and, when ticked, the tick on the right. */
 export function ChoiceRow({

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize } from '../shell';
+import { scaleSize } from '../chrome';
 import { fittedDialogSize } from './dialog_metrics';
 import { ButtonPair, dialogTextStyles } from './DialogButtons';
 import { PopupDialog, popupHandle, type PopupHandle, type PopupPassThrough } from './PopupDialog';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../assets';
 import { dateFormat } from '../service';
-import { Theme, scaleSize } from '../shell';
+import { Theme, scaleSize } from '../chrome';
 
 export interface CouponCardProps {
   cardName: string;

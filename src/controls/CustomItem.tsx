@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ScreenMetrics, Theme } from '../shell';
+import { ScreenMetrics, Theme } from '../chrome';
 import { rowStyles } from './InfoItem';
 
 export interface CustomItemProps {

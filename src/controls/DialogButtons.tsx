@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Theme, scaleSize } from '../shell';
+import { Theme, scaleSize } from '../chrome';
 import { DIALOG_COLORS } from './dialog_metrics';
 
 interface DialogButtonProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { HTMLViewNode, HTMLViewNodeRenderer } from 'react-native-htmlview';
-import { Divider, ScreenMetrics, scaleSize, Theme } from '../shell';
+import { Divider, ScreenMetrics, scaleSize, Theme } from '../chrome';
 
 const SIDE_MARGIN = scaleSize(15);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { Pictures } from '../assets';
-import { Theme, scaleSize } from '../shell';
+import { Theme, scaleSize } from '../chrome';
 
 export interface ImageSwitchProps {
   on: boolean;

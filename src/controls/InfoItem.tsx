@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Pictures } from '../assets';
-import { ScreenMetrics, Theme, scaleSize } from '../shell';
+import { ScreenMetrics, Theme, scaleSize } from '../chrome';
 
 export interface InfoItemProps {
   item: { title?: string; content?: string };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
-import { scaleSize, Theme } from '../shell';
+import { scaleSize, Theme } from '../chrome';
 import { fittedDialogSize } from './dialog_metrics';
 import { ButtonPair, dialogTextStyles } from './DialogButtons';
 import { PopupDialog, popupHandle, type PopupHandle, type PopupPassThrough } from './PopupDialog';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../assets';
-import { scaleSize } from '../shell';
+import { scaleSize } from '../chrome';
 import {
   Contribution,
   MemberRowFrame,

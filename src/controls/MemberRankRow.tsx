@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Constants } from '../service';
-import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../shell';
+import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../chrome';
 import { DeleteButton } from './DeleteButton';
 import { RankMark } from './RankMark';
 

@@ -11,7 +11,8 @@ import {
   type ListRenderItemInfo,
   type RefreshControlProps,
 } from 'react-native';
-import { NetworkErrorView, Theme, afterInteractions, scaleSize, type Deferred } from '../shell';
+import { NetworkErrorView, Theme, scaleSize } from '../chrome';
+import { afterInteractions, type Deferred } from '../kit';
 
 export const PAGINATION_STATUS = { idle: 0, waiting: 1, allLoaded: 2, loadError: 3 } as const;
 export type PaginationStatus = (typeof PAGINATION_STATUS)[keyof typeof PAGINATION_STATUS];

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { scaleSize, Theme } from '../shell';
+import { scaleSize, Theme } from '../chrome';
 
 export interface PopupDialogProps {
   width?: number;

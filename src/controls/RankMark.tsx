@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../assets';
-import { scaleSize, Theme } from '../shell';
+import { scaleSize, Theme } from '../chrome';
 
 const MEDALS = { 1: Pictures.medal1, 2: Pictures.medal2, 3: Pictures.medal3 } as const;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ScreenMetrics, Theme, scaleSize } from '../shell';
+import { ScreenMetrics, Theme, scaleSize } from '../chrome';
 import { selectDialogSize } from './dialog_metrics';
 import { PopupDialog, popupHandle, type PopupHandle, type PopupPassThrough } from './PopupDialog';
 

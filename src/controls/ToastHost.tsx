@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Theme, scaleSize } from '../shell/theme';
+import { Theme, scaleSize } from '../chrome/theme';
 import { TOAST_DURATION_MS, Toast, type ToastMessage } from './toast';
 
 const FADE_MS = 180;

@@ -1,4 +1,4 @@
-import { ScreenMetrics, scaleSize, Theme } from '../shell';
+import { ScreenMetrics, scaleSize, Theme } from '../chrome';
 
 export interface DialogSize {
   width: number;

@@ -47,3 +47,4 @@ export {
 export type { ResultPair } from './request_client';
 export { formatMoney, getDisplayLength, sameId, thumbnailUrl, wellFormed } from './text_utils';
 export { Reachability } from './reachability';
+export { Routes, encodeFreeText, encodeIdentifier } from './routes';

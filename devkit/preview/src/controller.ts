@@ -10,8 +10,8 @@ import {
   type ShareDialogRecord,
 } from '../../../src/host';
 import { AppEvents, type AppEventName, type AppEventPayloads } from '../../../src/service';
-import type { LaunchProps } from '../../../src/shell';
-import { ENTRY_POINTS, type EntryPoint } from '../../../src/shell/entry_points';
+import type { LaunchProps } from '../../../src/kit';
+import { ENTRY_POINTS, type EntryPoint } from '../../../src/app/entry_points';
 import { SimulatedHost, type HostCall } from '../../host/SimulatedHost';
 import { devkit, type DevkitReply } from './devkit_client';
 import { hostFetch, isOnline, onNetworkChange, routeScreenRequests, setOnline } from './network';

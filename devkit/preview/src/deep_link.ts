@@ -3,7 +3,7 @@
 // properties (the current user's openid and isLogin unless given), "#/route/<encoded route>"
 // does what the host does for that route; several pages follow one another, bottom first:
 // "#/launch/HomeApp/route/mirovel%3A%2F%2FMainApp%2FloginPage".
-import type { LaunchProps } from '../../../src/shell';
+import type { LaunchProps } from '../../../src/kit';
 
 export type LinkStep =
   { kind: 'launch'; entry: string; props: LaunchProps } | { kind: 'route'; route: string };

@@ -1,7 +1,7 @@
 // How the simulated host reads a route URL: which page it names, its fields decoded once
 // (free text and identifiers arrive percent-encoded; addresses and `to` routes arrive as they
 // are and keep their own "&" and "="), and which entry point an RNApp route starts.
-import type { LaunchProps } from '../../../src/shell';
+import type { LaunchProps } from '../../../src/kit';
 
 export interface ParsedRoute {
   route: string;

@@ -8,7 +8,7 @@ import { DeleteConfirmDialog } from '../DeleteConfirmDialog';
 import { InputDialog } from '../InputDialog';
 import { SelectDialog } from '../SelectDialog';
 import { deleteConfirmDialogSize, fittedDialogSize } from '../dialog_metrics';
-import { scaleSize } from '../../shell';
+import { scaleSize } from '../../chrome';
 import type { PopupHandle } from '../PopupDialog';
 
 function open(handle: PopupHandle | undefined) {

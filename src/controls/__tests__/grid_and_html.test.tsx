@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import HTMLView, { type HTMLViewNode } from 'react-native-htmlview';
 import { render, screen, within } from '@testing-library/react-native';
-import { ScreenMetrics, scaleSize } from '../../shell';
+import { ScreenMetrics, scaleSize } from '../../chrome';
 import { GridView } from '../GridView';
 import { HtmlNodeRenderer } from '../HtmlNodeRenderer';
 import { splitIntoRows } from '../grid_rows';

@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { ArticleRow, ConfirmDialog, PagedList } from '../../controls';
-import { NetworkErrorView, Theme, TitleBar, scaleSize, useScreenModel } from '../../shell';
+import { NetworkErrorView, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel } from '../../kit';
 import { ArticleListModel, chooseLook, type ArticleListLaunch } from './articles_model';
 import type { ArticleKindName, ArticleRecord } from './articles_reply';
 

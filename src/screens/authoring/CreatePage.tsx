@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { ChoiceRow, CustomItem, ImageSwitch } from '../../controls';
-import { Divider, SubmitTitleBar, Theme, scaleSize, useScreenModel } from '../../shell';
+import { Divider, SubmitTitleBar, Theme, scaleSize } from '../../chrome';
+import { useScreenModel } from '../../kit';
 import { CreateModel, type CreateLaunch } from './create_model';
 import type { CreateKindName } from './create_reply';
 import { RichDescription } from './RichDescription';

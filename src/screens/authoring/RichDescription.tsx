@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import HTMLView, { type HTMLViewNode, type HTMLViewNodeRenderer } from 'react-native-htmlview';
 import { HtmlNodeRenderer } from '../../controls';
-import { Theme, scaleSize } from '../../shell';
+import { Theme, scaleSize } from '../../chrome';
 
 // The description comes from the host's editor as rich text that anybody may have written.
 // It is drawn as native text only: nodes that could carry code draw nothing, links are plain

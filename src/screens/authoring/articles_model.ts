@@ -1,7 +1,8 @@
 import { Toast, type ConfirmDialog, type PageDelivery, type PagedList } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
 import { AppEvents, Constants, Decode, Reachability, editRecord } from '../../service';
-import { Routes, ScreenModel, viewHandle } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel, viewHandle } from '../../kit';
 import {
   ARTICLE_KINDS,
   DELETE_PROGRESS_TEXT,

@@ -2,7 +2,8 @@ import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
 import { AppEvents, Constants, Decode, editRecord, runCall } from '../../service';
-import { Routes, ScreenModel } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel } from '../../kit';
 import {
   CREATE_KINDS,
   PRICE_MESSAGE,

@@ -2,7 +2,8 @@ import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { ConfirmDialog, MemberRankBadgeRow, PagedList } from '../../controls';
-import { Divider, Theme, TitleBar, scaleSize, useScreenModel, type PageProps } from '../../shell';
+import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { CircleMemberModel, type CircleMemberParams } from './members_model';
 import type { MemberRow } from './members_reply';
 

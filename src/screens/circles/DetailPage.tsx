@@ -19,9 +19,8 @@ import {
   Theme,
   TitleBar,
   scaleSize,
-  useScreenModel,
-  type PageNavigator,
-} from '../../shell';
+} from '../../chrome';
+import { useScreenModel, type PageNavigator } from '../../kit';
 import {
   DetailModel,
   UNSET_NICKNAME,

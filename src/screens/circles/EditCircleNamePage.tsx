@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
-import { Divider, Theme, TitleBar, scaleSize, useScreenModel, type PageProps } from '../../shell';
+import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { EditCircleNameModel, type EditCircleNameParams } from './income_name_model';
 
 export function EditCircleNamePage({ params, navigator }: PageProps<EditCircleNameParams>) {

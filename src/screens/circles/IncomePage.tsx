@@ -2,15 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { CustomItem, ImageSwitch } from '../../controls';
-import {
-  Divider,
-  ScreenMetrics,
-  Theme,
-  TitleBar,
-  scaleSize,
-  useScreenModel,
-  type PageProps,
-} from '../../shell';
+import { Divider, ScreenMetrics, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { IncomeModel, incomeText, type IncomeParams } from './income_name_model';
 
 function Figure({ fen, label, testID }: { fen: number; label: string; testID: string }) {

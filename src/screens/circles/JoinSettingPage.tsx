@@ -2,7 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AlertDialog, ChoiceRow, CustomItem, ImageSwitch } from '../../controls';
 import { Constants } from '../../service';
-import { Divider, Theme, TitleBar, scaleSize, useScreenModel, type PageProps } from '../../shell';
+import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import {
   JoinSettingModel,
   PRIVATE_REFUSED_TITLE,

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { PageProps } from '../../shell';
+import type { PageProps } from '../../kit';
 import { DetailPage } from './DetailPage';
 import { LIST_KIND } from './detail_model';
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
-import { Theme, TitleBar, scaleSize, useScreenModel, type PageProps } from '../../shell';
+import { Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { ReviewModel, type ReviewParams } from './join_setting_model';
 
 export function ReviewPage({ params, navigator }: PageProps<ReviewParams>) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Theme, scaleSize } from '../../shell';
+import { Theme, scaleSize } from '../../chrome';
 
 /** The grey caption above or under a group of rows. */
 export function Tip({ text }: { text: string }) {

@@ -10,9 +10,8 @@ import {
   Theme,
   TitleBar,
   scaleSize,
-  useScreenModel,
-  type PageProps,
-} from '../../shell';
+} from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import {
   TotalSubscriptModel,
   chooseSubscriptLook,

@@ -1,4 +1,4 @@
-import type { LaunchProps, StackDefinition, StackPage } from '../../shell';
+import type { LaunchProps, StackDefinition, StackPage } from '../../kit';
 import { CircleInfoPage } from './CircleInfoPage';
 import { CircleMemberPage } from './CircleMemberPage';
 import { EditCircleNamePage } from './EditCircleNamePage';

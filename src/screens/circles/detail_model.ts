@@ -21,14 +21,14 @@ import {
   updateMineInfoCache,
   type AppEventPayloads,
 } from '../../service';
+import { Routes } from '../../service';
 import {
-  Routes,
   ScreenModel,
   viewHandle,
   type PageNavigator,
   holdCallback,
   releaseCallback,
-} from '../../shell';
+} from '../../kit';
 import {
   PERMANENT,
   changePushSwitchCall,

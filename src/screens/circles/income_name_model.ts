@@ -2,7 +2,7 @@ import { BackHandler, Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule } from '../../host';
 import { Constants, Reachability, formatMoney, updateMineInfoCache } from '../../service';
-import { ScreenModel, type PageNavigator, callbackOf } from '../../shell';
+import { ScreenModel, type PageNavigator, callbackOf } from '../../kit';
 import { NO_NETWORK, kindWord, renameProblem, updateInfoCall } from './settings_reply';
 
 /** What the detail page hands the income page; only the circle page adds `callback`. */

@@ -2,7 +2,7 @@ import { Toast } from '../../controls';
 import type { AlertDialog } from '../../controls';
 import { CommonModule } from '../../host';
 import { AppEvents, Constants, Reachability, updateMineInfoCache } from '../../service';
-import { ScreenModel, viewHandle, type PageNavigator, callbackOf } from '../../shell';
+import { ScreenModel, viewHandle, type PageNavigator, callbackOf } from '../../kit';
 import {
   NO_NETWORK,
   SUBMIT_MESSAGE,

@@ -2,7 +2,8 @@ import type { ConfirmDialog, EndFetch, PageDelivery, PagedList } from '../../con
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule, RNShareModule } from '../../host';
 import { Reachability } from '../../service';
-import { Routes, ScreenModel, viewHandle, type PageNavigator } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel, viewHandle, type PageNavigator } from '../../kit';
 import {
   PAGE_SIZE,
   deleteMemberCall,

@@ -18,8 +18,8 @@ import {
   Theme,
   TitleBar,
   scaleSize,
-  useScreenModel,
-} from '../../shell';
+} from '../../chrome';
+import { useScreenModel } from '../../kit';
 import type { FollowedRow, TopRow } from './feed_reply';
 import {
   HomeFeedModel,

@@ -11,7 +11,8 @@ import {
   writeText,
   type AppEventPayloads,
 } from '../../service';
-import { Routes, ScreenModel } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel } from '../../kit';
 import {
   firstIndexCall,
   markRedPoints,

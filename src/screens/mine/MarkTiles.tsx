@@ -11,7 +11,7 @@ import {
 import { Pictures } from '../../assets';
 import { splitIntoRows } from '../../controls';
 import { thumbnailUrl } from '../../service';
-import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../../shell';
+import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../../chrome';
 import type { ListSummary } from './mine_reply';
 
 // The sections of lists, circles and articles that the personal page and the list chooser

@@ -9,14 +9,8 @@ import {
 } from 'react-native';
 import { Pictures } from '../../assets';
 import { formatMoney, getRoleFlag, thumbnailUrl } from '../../service';
-import {
-  Divider,
-  PlaceholderImage,
-  ScreenMetrics,
-  Theme,
-  scaleSize,
-  useScreenModel,
-} from '../../shell';
+import { Divider, PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../../chrome';
+import { useScreenModel } from '../../kit';
 import {
   PageList,
   Tile,

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Pictures } from '../../assets';
-import { SubmitTitleBar, Theme, scaleSize, useScreenModel } from '../../shell';
+import { SubmitTitleBar, Theme, scaleSize } from '../../chrome';
+import { useScreenModel } from '../../kit';
 import { ChooserModel, isTicked, type ChooserLaunch, type ChooserState } from './chooser_model';
 import { PageList, Tile, listSubtitle, sectionRows, type TileSection } from './MarkTiles';
 import type { ListSummary } from './mine_reply';

@@ -1,7 +1,8 @@
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
 import { AppEvents, Constants, sameId } from '../../service';
-import { Routes, ScreenModel } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel } from '../../kit';
 import { markListCall, storedMineInfo, userRecord, type ListSummary } from './mine_reply';
 
 export type ListId = string | number;

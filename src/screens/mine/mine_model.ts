@@ -12,7 +12,8 @@ import {
   sameId,
   type AppEventPayloads,
 } from '../../service';
-import { Routes, ScreenModel } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel } from '../../kit';
 import {
   TOP_AD_INFO,
   USER_UPDATE_FIELDS,

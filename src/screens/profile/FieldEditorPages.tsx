@@ -10,15 +10,8 @@ import {
   View,
 } from 'react-native';
 import { Pictures } from '../../assets';
-import {
-  Divider,
-  SubmitTitleBar,
-  Theme,
-  TitleBar,
-  scaleSize,
-  useScreenModel,
-  type PageProps,
-} from '../../shell';
+import { Divider, SubmitTitleBar, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import {
   LIST_EDITORS,
   ListEditorModel,

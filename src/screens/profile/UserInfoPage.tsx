@@ -3,15 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { Pictures } from '../../assets';
 import { CustomItem, InfoItem, SelectDialog } from '../../controls';
 import { getGrade } from '../../service';
-import {
-  Divider,
-  PlaceholderImage,
-  Theme,
-  TitleBar,
-  scaleSize,
-  useScreenModel,
-  type PageProps,
-} from '../../shell';
+import { Divider, PlaceholderImage, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { NOT_SET, SIGNATURE_HINT, certificationLook, genderText } from './profile_reply';
 import { GENDER_ITEMS, UserInfoModel, type UserInfoState } from './user_info_model';
 

@@ -1,7 +1,7 @@
 import { Toast } from '../../controls';
 import { Constants, Decode, NativeCache, editRecord } from '../../service';
-import type { PageNavigator } from '../../shell';
-import { callbackOf, releaseCallback } from '../../shell';
+import type { PageNavigator } from '../../kit';
+import { callbackOf, releaseCallback } from '../../kit';
 import { ProfileUpdateModel } from './profile_update';
 import {
   checkJob,

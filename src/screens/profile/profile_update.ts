@@ -1,6 +1,6 @@
 import { Toast } from '../../controls';
 import { type RequestFields, ProgressDialog } from '../../service';
-import { ScreenModel } from '../../shell';
+import { ScreenModel } from '../../kit';
 import { updateUserInfoCall } from './profile_reply';
 
 /**

@@ -9,7 +9,8 @@ import {
   editRecord,
   type AppEventPayloads,
 } from '../../service';
-import { Routes, viewHandle, type PageNavigator, holdCallback, releaseCallback } from '../../shell';
+import { Routes } from '../../service';
+import { viewHandle, type PageNavigator, holdCallback, releaseCallback } from '../../kit';
 import { ProfileUpdateModel } from './profile_update';
 import {
   NOT_SET,

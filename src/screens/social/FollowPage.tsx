@@ -22,9 +22,8 @@ import {
   ScreenMetrics,
   Theme,
   scaleSize,
-  useScreenModel,
-  type PageProps,
-} from '../../shell';
+} from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { backgroundSource, shownName, subtitleOf, type ListSummary } from './follow_reply';
 import {
   FollowPageModel,

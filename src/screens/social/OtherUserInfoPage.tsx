@@ -9,14 +9,8 @@ import {
   View,
 } from 'react-native';
 import { Pictures } from '../../assets';
-import {
-  Divider,
-  SubmitTitleBar,
-  Theme,
-  scaleSize,
-  useScreenModel,
-  type PageProps,
-} from '../../shell';
+import { Divider, SubmitTitleBar, Theme, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { OtherUserInfoModel, type OtherUserInfoParams } from './other_user_info_model';
 
 export function OtherUserInfoPage({ params, navigator }: PageProps<OtherUserInfoParams>) {

@@ -1,14 +1,9 @@
 import { Toast, type ChoiceDialog, type DeleteConfirmDialog } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
 import { AppEvents, Reachability } from '../../service';
-import {
-  Routes,
-  ScreenModel,
-  scaleSize,
-  viewHandle,
-  type LaunchProps,
-  type PageNavigator,
-} from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel, viewHandle, type LaunchProps, type PageNavigator } from '../../kit';
+import { scaleSize } from '../../chrome';
 import {
   myIndexCall,
   otherIndexCall,

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { AppEvents, Constants } from '../../service';
-import { ScreenModel, type PageNavigator } from '../../shell';
+import { ScreenModel, type PageNavigator } from '../../kit';
 import { checkRemarkName, updateRemarkNameCall } from './follow_reply';
 
 /** What the follow page passes; every field may be empty or, from an odd caller, missing. */

@@ -1,7 +1,8 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CouponCard, PagedList } from '../../controls';
-import { EmptyView, LoadingView, Theme, TitleBar, scaleSize, useScreenModel } from '../../shell';
+import { EmptyView, LoadingView, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel } from '../../kit';
 import { DiscountModel } from './discount_model';
 import type { Coupon, CouponLaunch } from './wallet_reply';
 

@@ -9,7 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Pictures } from '../../assets';
-import { Divider, Theme, TitleBar, scaleSize, useScreenModel, type PageProps } from '../../shell';
+import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
+import { useScreenModel, type PageProps } from '../../kit';
 import { PayRecordRow } from './PayRecordRow';
 import { WalletModel } from './wallet_model';
 import type { CoinRecord } from './wallet_reply';

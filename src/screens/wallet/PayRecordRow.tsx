@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, Theme, scaleSize } from '../../shell';
+import { Divider, Theme, scaleSize } from '../../chrome';
 import { recordDate, recordMoney, recordTitle, type CoinRecord } from './wallet_reply';
 
 /** One reading-coin purchase, the same on the wallet and on the records page. */

@@ -1,7 +1,8 @@
 import { Toast, type PageDelivery, type PagedList } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
 import { Reachability } from '../../service';
-import { Routes, ScreenModel, viewHandle } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel, viewHandle } from '../../kit';
 import {
   COUPON_PAGE_SIZE,
   allDiscountCall,

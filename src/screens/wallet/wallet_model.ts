@@ -1,7 +1,8 @@
 import { Toast, type PageDelivery } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
 import { AppEvents, Constants, Decode, NativeCache, type AppEventPayloads } from '../../service';
-import { Routes, ScreenModel, type PageNavigator } from '../../shell';
+import { Routes } from '../../service';
+import { ScreenModel, type PageNavigator } from '../../kit';
 import {
   RECORDS_PAGE_SIZE,
   WALLET_RECORDS,

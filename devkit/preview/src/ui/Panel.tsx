@@ -1,7 +1,7 @@
 // The side panels: a launcher, the current user, the network switch, host events to emit,
 // the page stack, the native cache and the log of every host call.
 import React, { useState } from 'react';
-import type { LaunchProps } from '../../../../src/shell';
+import type { LaunchProps } from '../../../../src/kit';
 import type { LogEntry, Page, PreviewController, PreviewState } from '../controller';
 import { hostPageTitle, parseRoute } from '../route_table';
 import { EventsCard } from './EventsPanel';

@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
 import { AppEvents } from '../../../service';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { getDraftArticleListCall } from '../articles_reply';
 import { article } from './authoring_fixtures';
 

@@ -8,7 +8,7 @@ import { answer } from '../../../../devkit/host';
 import { malformedCases, type MalformedSpec } from '../../../../devkit/host/malformed';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { Constants, Decode } from '../../../service';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { deleteArticleCall, getDraftArticleListCall } from '../articles_reply';
 import { submissionReady } from '../create_model';
 import { addMarkOrCircleCall } from '../create_reply';

@@ -1,5 +1,5 @@
 import { answer } from '../../../../devkit/host';
-import type { PageNavigator, PageParams } from '../../../shell';
+import type { PageNavigator, PageParams } from '../../../kit';
 
 export { heldReply, nextTurn, until } from '../../home/__tests__/feed_fixtures';
 

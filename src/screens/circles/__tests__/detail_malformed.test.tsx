@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
 import { AppEvents } from '../../../service';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { getListingDetailCall } from '../detail_reply';
 import { detail, member } from './detail_fixtures';
 

@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Toast } from '../../../controls';
 import { AppEvents, Constants, getNextMonth, getNextYear } from '../../../service';
 import { answer } from '../../../../devkit/host';
-import { callbackOf } from '../../../shell';
+import { callbackOf } from '../../../kit';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import {
   CIRCLE_KIND,

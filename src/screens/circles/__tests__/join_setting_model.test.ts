@@ -3,7 +3,7 @@ import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { isValidPrice, oldUserSetting } from '../settings_reply';
-import { holdCallback, releaseCallback } from '../../../shell';
+import { holdCallback, releaseCallback } from '../../../kit';
 import {
   JoinSettingModel,
   ReviewModel,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStackApp } from '../../../shell/entry_points';
+import { createStackApp } from '../../../app/navigation';
 import {
   ScreenModel,
   useScreenModel,
@@ -10,7 +10,7 @@ import {
   type PageProps,
   type StackPage,
   holdCallback,
-} from '../../../shell';
+} from '../../../kit';
 import {
   CircleMemberPage,
   EditCircleNamePage,

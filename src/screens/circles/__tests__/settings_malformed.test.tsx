@@ -4,7 +4,7 @@ import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { malformedCases } from '../../../../devkit/host/malformed';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import type { LaunchProps } from '../../../shell';
+import type { LaunchProps } from '../../../kit';
 import { EditCircleNamePage, IncomePage, JoinSettingPage } from '..';
 import { updateInfoCall } from '../settings_reply';
 import { settle, singlePageApp, until } from './owner_pages_fixtures';

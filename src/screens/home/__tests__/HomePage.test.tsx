@@ -2,7 +2,7 @@ import React from 'react';
 import NetInfo from '@react-native-community/netinfo';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { feed, followed, march, storeFeed, top } from './feed_fixtures';

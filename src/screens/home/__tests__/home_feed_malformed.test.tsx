@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
 import { AppEvents, Constants } from '../../../service';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { firstIndexCall, storedFeed } from '../feed_reply';
 import { feed, followed, march, top } from './feed_fixtures';
 

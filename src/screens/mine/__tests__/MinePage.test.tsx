@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Constants, Endpoints } from '../../../service';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { ad, mine, store, summary, tiles, until, user } from './mine_fixtures';
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import type { LaunchProps } from '../../../shell';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import type { LaunchProps } from '../../../kit';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { summary } from './mine_fixtures';
 
 const ShareToApp = ENTRY_POINTS.find((e) => e.name === 'ShareToApp')!.component;

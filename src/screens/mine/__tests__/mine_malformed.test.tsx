@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
 import { Constants } from '../../../service';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import {
   TOP_AD_INFO,
   getOperatingAdCall,

@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
 import { answer } from '../../../../devkit/host';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { markListCall } from '../mine_reply';
 import { summary } from './mine_fixtures';
 

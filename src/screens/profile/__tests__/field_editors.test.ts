@@ -11,7 +11,7 @@ import {
   type ListEditorPageName,
   type TextEditorPageName,
 } from '../field_editors';
-import { holdCallback } from '../../../shell';
+import { holdCallback } from '../../../kit';
 import { ageOptions, industryOptions } from '../profile_reply';
 import {
   recordingNavigator,

@@ -1,7 +1,7 @@
 // The steps both malformed-reply suites of the profile take: a user's presses through the
 // stack, in fake or real time.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { updateUserInfoCall } from '../profile_reply';
 
 export const app = ENTRY_POINTS.find((e) => e.name === 'UserInfoDetailApp')!.component;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PageNavigator, PageParams } from '../../../shell';
+import type { PageNavigator, PageParams } from '../../../kit';
 
 import { nextTurn } from '../../../../devkit/host/testing';
 

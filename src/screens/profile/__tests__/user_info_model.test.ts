@@ -3,7 +3,7 @@ import { openEnvelope } from '../../../../devkit/host/envelope';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { AppEvents, Constants, Endpoints } from '../../../service';
-import { callbackOf } from '../../../shell';
+import { callbackOf } from '../../../kit';
 import { UserInfoModel, initialUserInfo, type EditedField } from '../user_info_model';
 import {
   recordingNavigator,

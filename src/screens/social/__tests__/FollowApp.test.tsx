@@ -4,7 +4,7 @@ import { ImageBackground } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pictures } from '../../../assets';
 import { Toast } from '../../../controls';
-import { ENTRY_POINTS } from '../../../shell/entry_points';
+import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { TARGET, VIEWER, home, user } from './follow_fixtures';

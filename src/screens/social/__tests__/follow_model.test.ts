@@ -2,7 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { Pictures } from '../../../assets';
 import { Toast } from '../../../controls';
 import { AppEvents } from '../../../service';
-import { scaleSize, type PageNavigator } from '../../../shell';
+import { scaleSize } from '../../../chrome';
+import { type PageNavigator } from '../../../kit';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import {

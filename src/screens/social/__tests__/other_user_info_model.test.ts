@@ -1,6 +1,6 @@
 import { Toast } from '../../../controls';
 import { AppEvents } from '../../../service';
-import type { PageNavigator } from '../../../shell';
+import type { PageNavigator } from '../../../kit';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { checkRemarkName } from '../follow_reply';

@@ -1,6 +1,6 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Theme, scaleSize } from './theme';
+import { Theme, scaleSize } from '../chrome/theme';
 
 interface Props {
   /** Names the entry point in the report. */

@@ -1,4 +1,4 @@
-import { Endpoints, wellFormed } from '../service';
+import { Endpoints, wellFormed } from '.';
 
 // Routes handed to the host app (IntentFromJsModule.openPageFromJS). Field order is fixed.
 // Kinds of value:

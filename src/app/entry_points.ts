@@ -23,7 +23,8 @@ import {
   UpdateProfilePage,
   UserInfoPage,
 } from '../screens';
-import { createScreenApp, createStackApp, type LaunchProps } from './navigation';
+import { createScreenApp, createStackApp } from './navigation';
+import { type LaunchProps } from '../kit/navigation';
 
 // The registration table, in the order of registration. Each entry point is added here
 // together with its screen; none is registered before its screen exists.
@@ -118,5 +119,3 @@ export function registerEntryPoints(): void {
     AppRegistry.registerComponent(entry.name, () => entry.component);
   }
 }
-
-export { createScreenApp, createStackApp };

@@ -3,8 +3,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
-import { createScreenApp, createStackApp } from '../entry_points';
-import { ScreenModel, useScreenModel, type PageProps } from '..';
+import { createScreenApp, createStackApp } from '../navigation';
+import { ScreenModel, useScreenModel, type PageProps } from '../../kit';
 import { createTestHost, type TestHost } from '../../../devkit/host/testing';
 
 // Test-only pages that exercise the stack contract: params, callback merge, pop, swipe, `to`.

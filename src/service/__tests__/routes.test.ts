@@ -1,4 +1,4 @@
-import { Endpoints, QueryString } from '../../service';
+import { Endpoints, QueryString } from '..';
 import { Routes } from '..';
 
 const base = Endpoints.HTTP_BASE_URL;
