@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { generateEnvelopeKey, sealEnvelope, type ParamRecord } from '../host/envelope';
-import { REQUEST_PATHS, type RequestKey } from './paths';
+import { REQUEST_PATHS, type RequestKey } from '../../src/service/endpoints';
 import { createServer, type RunningServer } from './server';
 
 export type Json = Record<string, unknown> & { ret: number; msg: string };

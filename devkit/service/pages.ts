@@ -1,9 +1,14 @@
 // The service's web pages, shown by the host's web and share pages. Everything taken from
 // data is escaped; descriptions (rich text from the host's editor) are shown as plain text.
 import { ServiceError, sql, url, type Ctx } from './context';
-import { PAGE_PATHS } from './paths';
+import { PAGE_PATHS as APP_PAGE_PATHS, type PageKey } from '../../src/service/endpoints';
 import { findList, findUser, listSummary, userLists, userRecord } from './records';
 import { kindWord } from './rules';
+
+/** Where each page is served: the app's path without the query name that the app appends. */
+export const PAGE_PATHS = Object.fromEntries(
+  Object.entries(APP_PAGE_PATHS).map(([key, p]) => [key, p.split('?')[0]]),
+) as Record<PageKey, string>;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

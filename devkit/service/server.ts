@@ -5,10 +5,12 @@ import fastifyStatic from '@fastify/static';
 import { Params, RET, ServiceError, type Ctx, type Reply } from './context';
 import { getMeta, openDatabase } from './db';
 import { registerDevkit } from './devkit_api';
-import { ENDPOINTS } from './endpoints';
+import { REQUEST_PATHS, type RequestKey } from '../../src/service/endpoints';
+import { ENDPOINTS } from './handlers';
 import { openRequest } from './identity';
 import {
   creditPage,
+  PAGE_PATHS,
   indexPage,
   notFoundPage,
   rankPage,
@@ -17,7 +19,6 @@ import {
   sharePersonalPage,
   shareListPage,
 } from './pages';
-import { PAGE_PATHS, REQUEST_PATHS, type RequestKey } from './paths';
 import { renderPicture } from './pictures';
 import { findUser } from './records';
 import { resetToSeed } from './seed';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { ParamRecord } from '../host/envelope';
 import { type Caller, type Harness, seededService } from './harness';
 import { SEED_LISTS as L, SEED_USERS } from './seed';
-import type { RequestKey } from './paths';
+import type { RequestKey } from '../../src/service/endpoints';
 
 // What the service acknowledges is what it stores: a value it could not store as it came is
 // refused, never changed on the way in.

@@ -19,53 +19,68 @@ function inUse(s: ServiceSettings): string {
   return s.HTTP_BASE_URL_RELEASE;
 }
 
+/**
+ * The request endpoints, one path per key of `RequestFields` (the typecheck holds the two
+ * together). The stand-in service routes these same paths, so a path lives here only.
+ */
+export const REQUEST_PATHS = {
+  getTagList: '/api/v5/marklist/tag/list',
+  getCircleMemberList: '/api/v5/marklist/members.do',
+  subscribers: '/api/v5/marklist/subscribers.do',
+  getListingDetail: '/api/v5/marklist/info.do',
+  updateInfo: '/api/v5/marklist/update.do',
+  updateUserInfo: '/api/v5/user/update.do',
+  updateNickName: '/api/v5/marklist/member/updateNickName.do',
+  changePushSwitch: '/api/v5/marklist/pushSwitch.do',
+  subscribeMarkList: '/api/v5/marklist/subscribe.do',
+  deleteMarkList: '/api/v5/marklist/delete.do',
+  unSubscribeMarkList: '/api/v5/marklist/unsubscribe.do',
+  deleteMember: '/api/v5/marklist/removeMember.do',
+  otherIndex: '/api/v5/user/index.do',
+  updateRemarkName: '/api/userCenter/updateRemarkName.do',
+  addExtract: '/api/v5/mark/add.do',
+  coinRecord: '/api/payment/coinRecord.do',
+  updateConcern: '/api/v5/user/relation/update.do',
+  pushSwitch: '/api/v5/user/relation/pushSwitch.do',
+  markList: '/api/v5/marklist/list.do',
+  getDiscountList: '/api/payment/cards.do',
+  getAllDiscount: '/api/payment/allCards.do',
+  getOperatingAd: '/api/v5/article/getOperating.do',
+  myIndex: '/api/v5/user/myindex.do',
+  addMarkOrCircle: '/api/v5/marklist/add.do',
+  getDraftArticleList: '/api/v5/publish/getDraftArticleList.do',
+  deleteArticle: '/api/v5/publish/deleteArticle.do',
+  firstIndex: '/api/v5/feed/index.do',
+} as const satisfies Record<RequestKey, `/${string}`>;
+
+/** The service's web pages; the two share pages end in the query name the caller appends. */
+export const PAGE_PATHS = {
+  shareCircleURL: '/api/app/5.0.0/share/mark_list.html?listId=',
+  sharePersonalURL: '/api/app/5.0.0/share/personal.html?targetOpenid=',
+  rank: '/api/rank/rank.html',
+  introduction: '/introduction_v4.7.html',
+  suspension: '/suspension_setting.html',
+  credit: '/api/app/exchange_center/index.html',
+  discountUseRule: '/api/app/5.0.0/manual/coupon_rules.html',
+  circlePayRule: '/api/app/5.0.0/manual/marklist_pay_rules.html',
+  circleManageRule: '/api/app/5.0.0/manual/marklist_rules.html',
+} as const;
+
+export type PageKey = keyof typeof PAGE_PATHS;
+
 function build(s: ServiceSettings) {
   return {
     HTTP_BASE_URL_RELEASE: s.HTTP_BASE_URL_RELEASE,
     HTTP_BASE_URL_HUIDU: s.HTTP_BASE_URL_HUIDU,
     HTTP_BASE_URL_TEST: s.HTTP_BASE_URL_TEST,
     HTTP_BASE_URL: inUse(s),
-    shareCircleURL: '/api/app/5.0.0/share/mark_list.html?listId=',
-    sharePersonalURL: '/api/app/5.0.0/share/personal.html?targetOpenid=',
-    getTagList: '/api/v5/marklist/tag/list',
-    getCircleMemberList: '/api/v5/marklist/members.do',
-    subscribers: '/api/v5/marklist/subscribers.do',
-    getListingDetail: '/api/v5/marklist/info.do',
-    updateInfo: '/api/v5/marklist/update.do',
-    updateUserInfo: '/api/v5/user/update.do',
-    updateNickName: '/api/v5/marklist/member/updateNickName.do',
-    changePushSwitch: '/api/v5/marklist/pushSwitch.do',
-    subscribeMarkList: '/api/v5/marklist/subscribe.do',
-    deleteMarkList: '/api/v5/marklist/delete.do',
-    unSubscribeMarkList: '/api/v5/marklist/unsubscribe.do',
-    rank: '/api/rank/rank.html',
-    introduction: '/introduction_v4.7.html',
-    suspension: '/suspension_setting.html',
     wapHelpAndFeedback: s.wapHelpAndFeedback,
-    deleteMember: '/api/v5/marklist/removeMember.do',
-    credit: '/api/app/exchange_center/index.html',
-    otherIndex: '/api/v5/user/index.do',
-    updateRemarkName: '/api/userCenter/updateRemarkName.do',
-    addExtract: '/api/v5/mark/add.do',
-    coinRecord: '/api/payment/coinRecord.do',
-    updateConcern: '/api/v5/user/relation/update.do',
-    pushSwitch: '/api/v5/user/relation/pushSwitch.do',
-    markList: '/api/v5/marklist/list.do',
-    getDiscountList: '/api/payment/cards.do',
-    getAllDiscount: '/api/payment/allCards.do',
-    getOperatingAd: '/api/v5/article/getOperating.do',
-    discountUseRule: '/api/app/5.0.0/manual/coupon_rules.html',
-    circlePayRule: '/api/app/5.0.0/manual/marklist_pay_rules.html',
-    circleManageRule: '/api/app/5.0.0/manual/marklist_rules.html',
-    myIndex: '/api/v5/user/myindex.do',
-    addMarkOrCircle: '/api/v5/marklist/add.do',
-    getDraftArticleList: '/api/v5/publish/getDraftArticleList.do',
-    deleteArticle: '/api/v5/publish/deleteArticle.do',
-    firstIndex: '/api/v5/feed/index.do',
+    ...PAGE_PATHS,
+    ...REQUEST_PATHS,
   };
 }
 
-export type EndpointTable = ReturnType<typeof build>;
+export type EndpointTable = { [K in keyof ReturnType<typeof build>]: string };
 export type EndpointKey = keyof EndpointTable;
 
 /** The endpoint table; its values change only through `configureEndpoints`. */
