@@ -35,8 +35,16 @@ export async function writeText(key: string, value: string): Promise<boolean> {
   }
 }
 
+/** Writes a record as JSON; false (and one warning) when it cannot be written, as a value too deep to serialize. */
 export function writeRecord(key: string, value: unknown): Promise<boolean> {
-  return writeText(key, JSON.stringify(value));
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch (e) {
+    console.warn(`writing ${key} failed`, e);
+    return Promise.resolve(false);
+  }
+  return writeText(key, text);
 }
 
 export type EditOutcome = 'written' | 'unchanged' | 'failed';
@@ -77,6 +85,7 @@ export function editRecord<T = unknown>(
   key: string,
   change: (current: unknown) => T | undefined,
 ): Promise<EditOutcome> {
+  // Never rejects: callers fire and forget, so a failure is an outcome, not an exception.
   return inTurn(key, async (): Promise<EditOutcome> => {
     const current = await readRecord(key);
     let updated: T | undefined;
@@ -88,5 +97,8 @@ export function editRecord<T = unknown>(
     }
     if (updated === undefined) return 'unchanged';
     return (await writeRecord(key, updated)) ? 'written' : 'failed';
+  }).catch((e: unknown) => {
+    console.warn(`editing ${key} failed`, e);
+    return 'failed' as const;
   });
 }
