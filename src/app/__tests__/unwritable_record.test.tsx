@@ -21,6 +21,11 @@ const unwritable =
   `"articles":[{"total":2},{"total":3}],"deep":${deep(20000)}}`;
 
 let t: TestHost;
+// Node's own event: a rejection nobody handled escaped the screen.
+declare const process: {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+};
 let escaped: unknown[];
 const onRejection = (reason: unknown) => escaped.push(reason);
 let warn: jest.SpyInstance;
@@ -65,39 +70,26 @@ test.each(['AddCircleApp', 'AddMarkApp'])(
   },
 );
 
-test.each([
-  ['DraftArticleApp', 'getDraftArticleList'],
-  ['ArticleListApp', 'getDraftArticleList'],
-] as const)('%s: a deleted article with an unwritable record', async (name, pageCall) => {
-  const App = app(name);
-  t.service.on(
-    pageCall,
-    answer.ok({
-      list: [
-        { id: 1, title: '文章1' },
-        { id: 2, title: '文章2' },
-      ],
-    }),
-  );
-  t.service.on(
-    'getArticleList',
-    answer.ok({
-      list: [
-        { id: 1, title: '文章1' },
-        { id: 2, title: '文章2' },
-      ],
-    }),
-  );
-  t.service.on('deleteArticle', answer.ok());
-  render(<App openid="u1" isLogin nullOpenId />);
-  await waitFor(() => expect(screen.getByTestId('article-1-delete')).toBeOnTheScreen());
-  fireEvent.press(screen.getByTestId('article-1-delete'));
-  await settle();
-  fireEvent.press(screen.getByRole('button', { name: '确定' }));
-  await waitFor(() => expect(t.service.sent('deleteArticle')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByText('文章2')).toBeNull());
-  await expectFailedWrite();
-});
+test.each(['DraftArticleApp', 'ArticleListApp'])(
+  '%s: a deleted article with an unwritable record',
+  async (name) => {
+    const App = app(name);
+    const rows = [
+      { id: 1, title: '文章1' },
+      { id: 2, title: '文章2' },
+    ];
+    t.service.on('getDraftArticleList', answer.ok({ list: rows }));
+    t.service.on('deleteArticle', answer.ok());
+    render(<App openid="u1" isLogin nullOpenId />);
+    await waitFor(() => expect(screen.getByTestId('article-1-delete')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('article-1-delete'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(t.service.sent('deleteArticle')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('文章2')).toBeNull());
+    await expectFailedWrite();
+  },
+);
 
 test.each([
   ['saveDraft', { result: 1 }],
