@@ -4,7 +4,7 @@ import { Pictures } from '../../assets';
 import { ArticleRow, ConfirmDialog, PagedList } from '../../controls';
 import { NetworkErrorView, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel } from '../../kit';
-import { ArticleListModel, chooseLook, type ArticleListLaunch } from './articles_model';
+import { ArticleListModel, chooseLook, type ArticleListLaunch } from './article_list_model';
 import type { ArticleKindName, ArticleRecord } from './articles_reply';
 
 function ArticlesPage({ kind, launch }: { kind: ArticleKindName; launch: ArticleListLaunch }) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { PageProps } from '../../kit';
 import { DetailPage } from './DetailPage';
-import { CIRCLE_KIND } from './detail_model';
+import { CIRCLE_KIND } from './detail_rules';
 
 /** "圈子信息": the first page of the circle stack. */
 export function CircleInfoPage({ launch, navigator }: PageProps) {

@@ -4,7 +4,7 @@ import { Pictures } from '../../assets';
 import { ConfirmDialog, MemberRankBadgeRow, PagedList } from '../../controls';
 import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
-import { CircleMemberModel, type CircleMemberParams } from './members_model';
+import { CircleMemberModel, type CircleMemberParams } from './circle_member_model';
 import type { MemberRow } from './members_reply';
 
 export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberParams>) {

@@ -21,8 +21,8 @@ import {
   scaleSize,
 } from '../../chrome';
 import { useScreenModel, type PageNavigator } from '../../kit';
+import { DetailModel } from './detail_model';
 import {
-  DetailModel,
   UNSET_NICKNAME,
   detailLayout,
   expiryText,
@@ -34,7 +34,7 @@ import {
   type DetailLayout,
   type DetailState,
   type OptionRow,
-} from './detail_model';
+} from './detail_rules';
 import type { MemberRecord } from './detail_reply';
 
 interface Props {

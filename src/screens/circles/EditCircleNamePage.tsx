@@ -3,7 +3,7 @@ import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-nati
 import { Pictures } from '../../assets';
 import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
-import { EditCircleNameModel, type EditCircleNameParams } from './income_name_model';
+import { EditCircleNameModel, type EditCircleNameParams } from './edit_circle_name_model';
 
 export function EditCircleNamePage({ params, navigator }: PageProps<EditCircleNameParams>) {
   const [model, state] = useScreenModel(() => new EditCircleNameModel(params, navigator));

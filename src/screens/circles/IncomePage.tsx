@@ -4,7 +4,7 @@ import { Pictures } from '../../assets';
 import { CustomItem, ImageSwitch } from '../../controls';
 import { Divider, ScreenMetrics, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
-import { IncomeModel, incomeText, type IncomeParams } from './income_name_model';
+import { IncomeModel, incomeText, type IncomeParams } from './income_model';
 
 function Figure({ fen, label, testID }: { fen: number; label: string; testID: string }) {
   return (

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
-import { ReviewModel, type ReviewParams } from './join_setting_model';
+import { ReviewModel, type ReviewParams } from './review_model';
 
 export function ReviewPage({ params, navigator }: PageProps<ReviewParams>) {
   const [model, state] = useScreenModel(() => new ReviewModel(params, navigator));

@@ -16,7 +16,7 @@ import {
   TotalSubscriptModel,
   chooseSubscriptLook,
   type TotalSubscriptParams,
-} from './members_model';
+} from './total_subscript_model';
 import { avatarThumbnail, type SubscriberRow } from './members_reply';
 
 function subscribeTime(createTime: number): string {

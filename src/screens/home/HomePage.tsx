@@ -27,7 +27,7 @@ import {
   chooseLook,
   type HomeFeedLaunch,
   type HomeFeedState,
-} from './home_feed_model';
+} from './home_model';
 
 export function HomePage({ isLogin, openid }: HomeFeedLaunch) {
   const [model, state] = useScreenModel(() => new HomeFeedModel({ isLogin, openid }));

@@ -1,3 +1,3 @@
 export { HomePage } from './HomePage';
-export { HomeFeedModel } from './home_feed_model';
-export type { HomeFeedState } from './home_feed_model';
+export { HomeFeedModel } from './home_model';
+export type { HomeFeedState } from './home_model';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { SubmitTitleBar, Theme, scaleSize } from '../../chrome';
 import { useScreenModel } from '../../kit';
-import { ChooserModel, isTicked, type ChooserLaunch, type ChooserState } from './chooser_model';
+import { ChooserModel, isTicked, type ChooserLaunch, type ChooserState } from './share_to_model';
 import { PageList, Tile, listSubtitle, sectionRows, type TileSection } from './MarkTiles';
 import type { ListSummary } from './mine_reply';
 

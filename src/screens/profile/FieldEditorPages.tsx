@@ -21,7 +21,7 @@ import {
   type ListEditorRow,
   type TextEditorPageName,
   type TextEditorRow,
-} from './field_editors';
+} from './field_editor_model';
 import type { EditorParams } from './user_info_model';
 
 type EditorProps = PageProps<Partial<EditorParams<unknown>>>;

@@ -12,7 +12,7 @@ import { Pictures } from '../../assets';
 import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { PayRecordRow } from './PayRecordRow';
-import { WalletModel } from './wallet_model';
+import { WalletModel } from './my_r_coin_model';
 import type { CoinRecord } from './wallet_reply';
 
 // A list rather than a scroll view: the rows are shown as the reply lists them, however many.

@@ -5,7 +5,7 @@ import { PagedList, type RenderRow } from '../../controls';
 import { Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { PayRecordRow } from './PayRecordRow';
-import { PayRecordModel, type PayRecordParams } from './wallet_model';
+import { PayRecordModel, type PayRecordParams } from './pay_record_model';
 import type { CoinRecord } from './wallet_reply';
 
 const renderRecord: RenderRow<CoinRecord> = (record, index) => (

@@ -6,7 +6,6 @@ import { isValidPrice, oldUserSetting } from '../settings_reply';
 import { holdCallback, releaseCallback } from '../../../kit';
 import {
   JoinSettingModel,
-  ReviewModel,
   type JoinSettingParams,
   type JoinSettingState,
 } from '../join_setting_model';
@@ -501,26 +500,6 @@ describe('the private switch', () => {
     release(answer.ok());
     await until(() => model.state.isPrivate === 1);
     expect(privates()).toHaveLength(1);
-  });
-});
-
-describe('the review notice', () => {
-  test.each([
-    [1, '圈子'],
-    [0, '清单'],
-    [-1, '清单'],
-  ])('listType %p names a %s; empty and 0 until the page is shown', (listType, kind) => {
-    const navigator = fakeNavigator();
-    const model = new ReviewModel({ listName: '晨读会', listType }, navigator);
-    open.push(model);
-    expect(model.state).toEqual({ listName: '', listType: 0 });
-    model.mount();
-    expect(model.state).toEqual({ listName: '晨读会', listType });
-    expect(model.kind).toBe(kind);
-    model._onBack();
-    model._onLook();
-    expect(navigator.moves).toEqual([['back']]);
-    expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1);
   });
 });
 

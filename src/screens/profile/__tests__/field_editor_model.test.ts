@@ -10,7 +10,7 @@ import {
   TextEditorModel,
   type ListEditorPageName,
   type TextEditorPageName,
-} from '../field_editors';
+} from '../field_editor_model';
 import { holdCallback } from '../../../kit';
 import { ageOptions, industryOptions } from '../profile_reply';
 import {

@@ -1,10 +1,9 @@
-import { Toast, type PageDelivery } from '../../controls';
+import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
 import { AppEvents, Constants, Decode, NativeCache, type AppEventPayloads } from '../../service';
 import { Routes } from '../../service';
 import { ScreenModel, type PageNavigator } from '../../kit';
 import {
-  RECORDS_PAGE_SIZE,
   WALLET_RECORDS,
   coinRecordCall,
   payRCoinPayload,
@@ -97,59 +96,5 @@ export class WalletModel extends ScreenModel<WalletState> {
 
   readonly _onBack = (): void => {
     CommonModule.goBack();
-  };
-}
-
-export interface PayRecordParams {
-  openid?: string;
-  [key: string]: unknown;
-}
-
-export interface PayRecordState {
-  openid: string;
-  /** The paged list loads its first page by itself. */
-  firstLoader: boolean;
-  /** The service reported no records. */
-  noData: boolean;
-}
-
-export class PayRecordModel extends ScreenModel<PayRecordState> {
-  constructor(
-    params: PayRecordParams,
-    private readonly navigator: PageNavigator,
-  ) {
-    super({
-      openid: typeof params.openid === 'string' ? params.openid : '',
-      firstLoader: true,
-      noData: false,
-    });
-  }
-
-  /**
-   * A page for the paged list. `ret` is not read here: a reply without `list` is "no records",
-   * like an empty first page. Nothing is sent without an openid, so the list keeps loading.
-   */
-  readonly _onFetch = (page: number, deliver: PageDelivery<CoinRecord>, endFetch: () => void) => {
-    const { openid } = this.state;
-    if (openid === '') return;
-    this.send(
-      coinRecordCall,
-      { openid, pageNo: String(page), pageSize: String(RECORDS_PAGE_SIZE) },
-      {
-        key: 'page',
-        reply: (reply) => {
-          if (reply.list === null || (page === 1 && reply.list.length === 0)) {
-            this.setState({ noData: true });
-            return;
-          }
-          deliver(reply.list, RECORDS_PAGE_SIZE);
-        },
-        failure: () => endFetch(),
-      },
-    );
-  };
-
-  readonly _onBack = (): void => {
-    this.navigator.back();
   };
 }

@@ -3,7 +3,7 @@ import { Toast, type ConfirmDialog, type PagedList } from '../../../controls';
 import { AppEvents } from '../../../service';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import { ArticleListModel, chooseLook, type ArticleListLaunch } from '../articles_model';
+import { ArticleListModel, chooseLook, type ArticleListLaunch } from '../article_list_model';
 import type { ArticleKindName, ArticleRecord } from '../articles_reply';
 import {
   article,

@@ -9,7 +9,7 @@ import {
   isTicked,
   type ChooserLaunch,
   type ChooserState,
-} from '../chooser_model';
+} from '../share_to_model';
 import { listSummary, type ListSummary } from '../mine_reply';
 import { heldReply, nextTurn, store, summary, until, user } from './mine_fixtures';
 

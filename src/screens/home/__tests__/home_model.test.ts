@@ -3,7 +3,7 @@ import { Toast } from '../../../controls';
 import { AppEvents, Constants } from '../../../service';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import { HomeFeedModel, chooseLook, feedBaseline, type HomeFeedLaunch } from '../home_feed_model';
+import { HomeFeedModel, chooseLook, feedBaseline, type HomeFeedLaunch } from '../home_model';
 import {
   feed,
   followed,

@@ -1,0 +1,125 @@
+import { BackHandler } from 'react-native';
+import { Toast } from '../../controls';
+import { Constants, Reachability, formatMoney } from '../../service';
+import { ScreenModel, type PageNavigator, callbackOf } from '../../kit';
+import { NO_NETWORK, updateInfoCall } from './settings_reply';
+
+/** What the detail page hands the income page; only the circle page adds `callback`. */
+export type IncomeParams = {
+  openid?: string;
+  listId?: string | number;
+  listType?: number;
+  totalRevenue?: number;
+  dueRevenue?: number;
+  distributionType?: number;
+  /** A handle, or a function. */
+  callback?: string | ((record: IncomeReturn) => void);
+};
+
+export type IncomeReturn = { distributionType: number };
+
+export interface IncomeState {
+  openid: string;
+  listId: string | number;
+  listType: number;
+  /** In fen. */
+  totalIncome: number;
+  /** In fen. */
+  receiveIncome: number;
+  distributionSwitch: boolean;
+  isNetworkAvailable: boolean;
+}
+
+/** An income figure as shown: yuan in the shortest decimal form. */
+export function incomeText(fen: number): string {
+  return formatMoney(fen);
+}
+
+export class IncomeModel extends ScreenModel<IncomeState> {
+  /** Looked up when it is called: the detail page may have let go of it. */
+  private readonly callbackParam: unknown;
+  private get callback(): ((record: IncomeReturn) => void) | undefined {
+    return callbackOf<IncomeReturn>(this.callbackParam);
+  }
+  private handedBack = false;
+  private switching = false;
+
+  constructor(
+    params: IncomeParams,
+    private readonly navigator: PageNavigator,
+  ) {
+    super({
+      openid: params.openid ?? '',
+      listId: params.listId ?? '',
+      listType: params.listType ?? Constants.LIST_TYPE.CIRCLE,
+      totalIncome: params.totalRevenue ?? 0,
+      receiveIncome: params.dueRevenue ?? 0,
+      distributionSwitch: params.distributionType === 1,
+      isNetworkAvailable: true,
+    });
+    this.callbackParam = params.callback;
+  }
+
+  get isCircle(): boolean {
+    return this.state.listType !== Constants.LIST_TYPE.LISTING;
+  }
+
+  protected override onMount(): void {
+    this.own(Reachability.watch((reachable) => this.setState({ isNetworkAvailable: reachable })));
+    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    // The system back key leaves the way the title bar's back does, and goes no further.
+    const key = BackHandler.addEventListener('hardwareBackPress', () => {
+      this.backToLastPage();
+      return true;
+    });
+    this.own(() => key.remove());
+  }
+
+  // A page closed by the back swipe still hands its flag back (a no-op on a closed detail page).
+  protected override onUnmount(): void {
+    this.handBack();
+  }
+
+  private handBack(): void {
+    if (this.handedBack || !this.isCircle) return;
+    this.handedBack = true;
+    this.callback?.({ distributionType: this.state.distributionSwitch ? 1 : 0 });
+  }
+
+  readonly backToLastPage = (): void => {
+    this.handBack();
+    this.navigator.back();
+  };
+
+  readonly updateSwitch = (on: boolean): void => {
+    if (!this.state.isNetworkAvailable) {
+      Toast.showShort(NO_NETWORK);
+      return;
+    }
+    if (this.switching) return;
+    this.switching = true;
+    this.send(
+      updateInfoCall,
+      {
+        openid: this.state.openid,
+        listId: String(this.state.listId),
+        distributionType: on ? '1' : '0',
+      },
+      {
+        reply: (reply) => {
+          this.switching = false;
+          if (reply.ret === 0) {
+            this.setState({ distributionSwitch: on });
+            Toast.showShort('修改成功');
+          } else {
+            Toast.showShort(`开关更新失败：${reply.msg}`);
+          }
+        },
+        failure: (error) => {
+          this.switching = false;
+          Toast.showShort(`开关更新失败:${error}`);
+        },
+      },
+    );
+  };
+}
