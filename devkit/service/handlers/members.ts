@@ -2,7 +2,13 @@
 import { forbidden, notFound, refuse, requireUser, sql, url } from '../context';
 import { ACTIVE, findList, memberRecord, memberRows, ownedList, visibleList } from '../records';
 import { kindWord, LIST_TYPE, PAY_TYPE, PERMISSION } from '../rules';
-import { checkPersonName, hasPaidSubscribers, requireCircle, type Handlers } from './shared';
+import {
+  checkPersonName,
+  MEMBER_MUST_STAY,
+  memberMustStay,
+  requireCircle,
+  type Handlers,
+} from './shared';
 
 export const MEMBER_HANDLERS = {
   subscribeMarkList: {
@@ -40,14 +46,7 @@ export const MEMBER_HANDLERS = {
         );
       }
       if (row.v_permission === null) throw refuse(`你还没有订阅该${kind}`);
-      // Members share the income, so they stay while somebody's paid subscription runs.
-      if (
-        row.list_type === LIST_TYPE.CIRCLE &&
-        row.v_permission === PERMISSION.MEMBER &&
-        hasPaidSubscribers(ctx, row.list_id)
-      ) {
-        throw refuse('圈子里还有付费订阅者，成员在订阅到期前不能退出');
-      }
+      if (memberMustStay(ctx, row, row.v_permission)) throw refuse(MEMBER_MUST_STAY);
       sql(ctx.db, 'DELETE FROM memberships WHERE list_id = ? AND openid = ?').run(row.list_id, me);
       return { msg: row.v_permission === PERMISSION.MEMBER ? '已退出圈子' : '已取消订阅' };
     },

@@ -1,7 +1,7 @@
 // People: the personal and other users' pages, profile fields, follows and their settings.
 import { badParam, refuse, requireUser, sql, url, type Ctx, type Reply } from '../context';
 import { picturePath } from '../pictures';
-import { requireUserRow, userLists, userRecord } from '../records';
+import { ACTIVE, requireUserRow, userLists, userRecord } from '../records';
 import {
   AGE_GROUPS,
   EDUCATION_LEVELS,
@@ -12,7 +12,7 @@ import {
   SIGNATURE_MAX,
   type InfoType,
 } from '../rules';
-import { checkPersonName, type Handlers } from './shared';
+import { checkPersonName, type Handlers, MEMBER_MUST_STAY, memberMustStay } from './shared';
 
 function articleTiles(ctx: Ctx, openid: string): Reply[] {
   const count = sql(ctx.db, 'SELECT COUNT(*) AS n FROM articles WHERE openid = ? AND flag = ?');
@@ -157,6 +157,23 @@ export const PEOPLE_HANDLERS = {
         ).run(me, target.openid, ctx.now);
         if (done.changes === 0) throw refuse('你已关注该用户');
         return { msg: '关注成功', isConcern: 1 };
+      }
+      if (alsoUnsubscribe === 1) {
+        // All or nothing: a membership that may not end refuses the whole request, as quitting
+        // that circle alone is refused.
+        const held = sql(
+          ctx.db,
+          `SELECT l.list_id, l.list_type, l.list_name, m.permission FROM memberships m
+           JOIN lists l ON l.list_id = m.list_id
+           WHERE m.openid = @me AND l.owner = @target AND ${ACTIVE} ORDER BY l.list_id`,
+        ).all({ me, target: target.openid, now: ctx.now }) as {
+          list_id: number;
+          list_type: number;
+          list_name: string;
+          permission: number;
+        }[];
+        const kept = held.find((r) => memberMustStay(ctx, r, r.permission));
+        if (kept) throw refuse(`「${kept.list_name}」：${MEMBER_MUST_STAY}`);
       }
       // Unfollowing is idempotent: the screen sends a second unfollow to also unsubscribe.
       sql(ctx.db, 'DELETE FROM follows WHERE follower = ? AND target = ?').run(me, target.openid);

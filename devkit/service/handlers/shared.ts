@@ -2,7 +2,7 @@
 import type { RequestKey } from '../../../src/service/endpoints';
 import { badParam, refuse, sql, type Ctx, type Reply } from '../context';
 import { ACTIVE, type ListRow } from '../records';
-import { checkShortName, LIST_TYPE } from '../rules';
+import { checkShortName, LIST_TYPE, PERMISSION } from '../rules';
 
 export interface Endpoint {
   /** 'user': a session is required; 'optional': a caller without a session is a visitor. */
@@ -19,6 +19,22 @@ export function hasPaidSubscribers(ctx: Ctx, listId: number): boolean {
     `SELECT 1 FROM memberships m WHERE m.list_id = @listId AND m.paid = 1 AND m.permission <> 2 AND ${ACTIVE} LIMIT 1`,
   ).get({ listId, now: ctx.now });
   return row !== undefined;
+}
+
+/** The refusal of a member's leaving, whichever request would end the membership. */
+export const MEMBER_MUST_STAY = '圈子里还有付费订阅者，成员在订阅到期前不能退出';
+
+/** Members share a circle's income, so they stay while somebody's paid subscription runs. */
+export function memberMustStay(
+  ctx: Ctx,
+  row: { list_id: number; list_type: number },
+  permission: number | null,
+): boolean {
+  return (
+    row.list_type === LIST_TYPE.CIRCLE &&
+    permission === PERMISSION.MEMBER &&
+    hasPaidSubscribers(ctx, row.list_id)
+  );
 }
 
 export function requireCircle(row: ListRow, what: string): void {
