@@ -66,6 +66,12 @@ export type InfoType = (typeof INFO_TYPES)[number];
 export const SIGNATURE_MAX = 200;
 export const JOB_MAX = 16;
 export const DESCRIPTION_MAX = 20000;
+/** A mark's text; a longer one is refused by `addExtract` and cut by `/devkit/touch`. */
+export const MARK_MAX = 5000;
+/** A mark's source title, cut to this. */
+export const SOURCE_TITLE_MAX = 200;
+/** An article's summary, cut to this. */
+export const SUMMARY_MAX = 120;
 
 export function kindWord(listType: number): string {
   return listType === LIST_TYPE.CIRCLE ? '圈子' : '清单';
@@ -122,4 +128,20 @@ export function addMonths(ms: number, months: number): number {
   const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
   d.setDate(Math.min(day, last));
   return d.getTime();
+}
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/**
+ * At most `max` UTF-16 units of `text`, cut between two characters as a reader sees them, so
+ * a cut never leaves half a surrogate pair (stored as U+FFFD) or half an emoji sequence.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
 }

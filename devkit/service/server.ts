@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { Params, RET, ServiceError, type Ctx, type Reply } from './context';
 import { getMeta, openDatabase } from './db';
-import { registerDevkit } from './devkit_api';
+import { registerDevkit } from './helpers';
 import { REQUEST_PATHS, type RequestKey } from '../../src/service/endpoints';
 import { ENDPOINTS } from './handlers';
 import { openRequest } from './identity';

@@ -103,3 +103,144 @@ test('texts beyond the basic plane are stored and answered exactly as sent', asy
   });
   expect(made.obj).toMatchObject({ description });
 });
+
+// The /devkit/ helpers read their fields as the request endpoints do: a record or a list where
+// a value belongs is refused, never taken for a missing field (a coupon ignored, a new draft in
+// place of the one named, a picture made up).
+const WRONG_TYPES: [string, unknown][] = [
+  ['a record', { a: 1 }],
+  ['an empty record', {}],
+  ['a list', [1]],
+];
+const HELPER_CASES: [string, string, Record<string, unknown>][] = [
+  ['/devkit/login', 'openid', {}],
+  ['/devkit/purchase', 'listId', {}],
+  ['/devkit/purchase', 'cardId', { listId: L.designCircle }],
+  ['/devkit/topup', 'rCoinAmount', {}],
+  ['/devkit/article', 'id', {}],
+  ...['title', 'summary', 'content', 'pictures', 'draftId'].map(
+    (field): [string, string, Record<string, unknown>] => [
+      '/devkit/draft',
+      field,
+      { title: '改过的草稿', draftId: 1 },
+    ],
+  ),
+  ...['title', 'summary', 'content', 'pictures', 'draftId', 'listId'].map(
+    (field): [string, string, Record<string, unknown>] => [
+      '/devkit/publish',
+      field,
+      { title: '发布的文章', draftId: 1, listId: L.freeList },
+    ],
+  ),
+  ['/devkit/avatar', 'imgUrl', {}],
+  ['/devkit/certification', 'identityStatus', {}],
+  ['/devkit/list', 'listId', {}],
+  ['/devkit/cover', 'listId', {}],
+  ['/devkit/cover', 'imgUrl', { listId: L.freeList }],
+  ['/devkit/touch', 'listId', {}],
+  ['/devkit/touch', 'mark', { listId: L.freeList }],
+  ['/devkit/touch', 'topId', { listId: L.freeList }],
+];
+
+test.each(HELPER_CASES)('%s refuses a %s of the wrong type', async (path, field, base) => {
+  const session = await h.login(SEED_USERS.main);
+  const before = storedData();
+  for (const [what, value] of WRONG_TYPES) {
+    const r = await h.devkit(path, { ...base, [field]: value }, session);
+    expect({ what, ret: r.ret }).toEqual({ what, ret: 4 });
+    expect(r.msg).toContain(field);
+  }
+  expect(storedData()).toBe(before);
+});
+
+test('a /devkit/ body that is not a record is refused', async () => {
+  const session = await h.login(SEED_USERS.main);
+  const before = storedData();
+  for (const body of [[{ title: '新草稿' }], '新草稿', 7]) {
+    expect(await h.devkit('/devkit/draft', body as never, session)).toMatchObject({ ret: 4 });
+  }
+  expect(storedData()).toBe(before);
+});
+
+// Where the service shortens a text it cuts between characters: never inside a surrogate pair
+// (which would be stored as U+FFFD) nor inside an emoji sequence.
+const CUTS: [string, number, string][] = [
+  ['a character beyond the basic plane', 1, '𠀋'],
+  ['an emoji with a skin tone', 3, '👍🏽'],
+  ['a family emoji', 1, '👨‍👩‍👧'],
+];
+const SHORTENED: [string, number, (text: string) => Promise<string>][] = [
+  [
+    "addExtract's source title",
+    200,
+    async (text) => {
+      const r = await main('addExtract', {
+        listId: id(L.bigCircle),
+        content: '一段摘抄。',
+        sourceTitle: text,
+      });
+      expect(r.ret).toBe(0);
+      const db = new Database(h.dbFile, { readonly: true });
+      try {
+        return (
+          db.prepare('SELECT source_title FROM marks WHERE mark_id = ?').get(r.markId) as {
+            source_title: string;
+          }
+        ).source_title;
+      } finally {
+        db.close();
+      }
+    },
+  ],
+  [
+    "a draft's summary",
+    120,
+    async (text) => {
+      const session = await h.login(SEED_USERS.main);
+      const saved = await h.devkit('/devkit/draft', { title: '草稿', summary: text }, session);
+      return (await h.devkit('/devkit/article', { id: saved.id }, session)).summary as string;
+    },
+  ],
+  [
+    "a draft's summary taken from its text",
+    120,
+    async (text) => {
+      const session = await h.login(SEED_USERS.main);
+      const saved = await h.devkit('/devkit/draft', { content: `<p>${text}</p>` }, session);
+      return (await h.devkit('/devkit/article', { id: saved.id }, session)).summary as string;
+    },
+  ],
+  [
+    "a touched list's mark",
+    5000,
+    async (text) => {
+      expect(await h.devkit('/devkit/touch', { listId: L.freeList, mark: text })).toMatchObject({
+        ret: 0,
+      });
+      const db = new Database(h.dbFile, { readonly: true });
+      try {
+        return (
+          db
+            .prepare('SELECT content FROM marks WHERE list_id = ? ORDER BY mark_id DESC LIMIT 1')
+            .get(L.freeList) as { content: string }
+        ).content;
+      } finally {
+        db.close();
+      }
+    },
+  ],
+];
+
+describe.each(SHORTENED)('%s (cut to %d units)', (_where, max, storeAndRead) => {
+  test.each(CUTS)('keeps or drops %s whole', async (_what, spare, tail) => {
+    // The tail starts `spare` units before the limit, so the limit falls inside it.
+    const head = '读'.repeat(max - spare);
+    const stored = await storeAndRead(head + tail + '尾');
+    expect(stored).toBe(head);
+  });
+
+  test('a text that fits is stored as sent', async () => {
+    const text = '读'.repeat(max - 2) + '😀';
+    expect(await storeAndRead(text)).toBe(text);
+  });
+});

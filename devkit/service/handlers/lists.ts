@@ -32,12 +32,14 @@ import {
   parsePrice,
   PAY_TYPE,
   PERMISSION,
+  cutText,
+  MARK_MAX,
+  SOURCE_TITLE_MAX,
 } from '../rules';
 import { hasPaidSubscribers, requireCircle, type Handlers } from './shared';
 
 const MEMBER_PREVIEW = 5;
 const MAX_OWNED = 100;
-const MARK_MAX = 5000;
 
 function sameNameExists(
   ctx: Ctx,
@@ -266,7 +268,7 @@ export const LIST_HANDLERS = {
       }
       const content = ctx.params.requiredText('content', '摘抄内容');
       if (content.length > MARK_MAX) throw badParam('摘抄内容太长了');
-      const sourceTitle = ctx.params.text('sourceTitle').slice(0, 200);
+      const sourceTitle = cutText(ctx.params.text('sourceTitle'), SOURCE_TITLE_MAX);
       const sourceUrl = ctx.params.text('sourceUrl');
       if (sourceUrl !== '' && !/^https?:\/\/\S{1,2000}$/.test(sourceUrl))
         throw badParam('来源地址无效');
