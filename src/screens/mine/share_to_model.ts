@@ -115,11 +115,11 @@ export function fromStored(
   }
   if (record.marklists.length > 0) {
     pick(record.marklists[0]);
-    return { type: LIST, title: '移动摘抄', listId, listName };
+    return { type: LIST, title: '添加至', listId, listName };
   }
   if (record.communities.length > 0) {
     pick(record.communities[0]);
-    return { type: CIRCLE, title: '移动摘抄', listId, listName };
+    return { type: CIRCLE, title: '添加至', listId, listName };
   }
   return { type: NO_KIND, title: '添加至', listId, listName };
 }

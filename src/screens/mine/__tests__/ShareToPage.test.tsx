@@ -4,6 +4,8 @@ import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import type { LaunchProps } from '../../../kit';
 import { ENTRY_POINTS } from '../../../app/entry_points';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppEvents, Constants } from '../../../service';
 import { summary } from './mine_fixtures';
 
 const ShareToApp = ENTRY_POINTS.find((e) => e.name === 'ShareToApp')!.component;
@@ -99,4 +101,16 @@ test('the back control closes the chooser without a choice', async () => {
   await launch({ openid: 'u1001', listId: '5', listType: 0 });
   fireEvent.press(screen.getByLabelText('返回'));
   expect(t.host.callsOf('CommonModule').map((c) => c.method)).toEqual(['goBack']);
+});
+
+test('launched with another kind, a "refreshMine" picks the first stored list and keeps "添加至"', async () => {
+  await launch({ openid: 'u1001', listId: '5', listType: 3, markId: 'm7' });
+  await AsyncStorage.setItem(
+    Constants.MINEINFO,
+    JSON.stringify({ marklists: [summary(5, 0)], communities: [summary(1, 1)], articles: [] }),
+  );
+  act(() => AppEvents.emit('refreshMine'));
+  await waitFor(() => expect(ticked()).toEqual(['share-marks-0-ticked']));
+  expect(screen.getByText('添加至')).toBeOnTheScreen();
+  expect(screen.queryByText('移动摘抄')).toBeNull();
 });

@@ -211,10 +211,10 @@ describe('asQuery: the stored record with the current choice', () => {
       { type: 1, title: '移动摘抄', listId: '', listName: '' },
     ],
     [
-      'no kind: the first list',
+      'no kind: the first list, and the title stays',
       '',
       -1,
-      { type: 0, title: '移动摘抄', listId: 5, listName: '清单5' },
+      { type: 0, title: '添加至', listId: 5, listName: '清单5' },
     ],
   ])('%s', (_name, wantedId, wantedType, expected) => {
     expect(fromStored(record, wantedId, wantedType)).toMatchObject(expected);
@@ -224,9 +224,9 @@ describe('asQuery: the stored record with the current choice', () => {
     [string, { marklists: ListSummary[]; communities: ListSummary[] }, Record<string, unknown>]
   >([
     [
-      'no kind, no lists: the first circle',
+      'no kind, no lists: the first circle, and the title stays',
       { marklists: [], communities: rows(summary(2, 1)) },
-      { type: 1, listId: 2 },
+      { type: 1, title: '添加至', listId: 2 },
     ],
     [
       'no kind, nothing at all',
