@@ -4,12 +4,19 @@
 // added to a decoder is covered without writing a case.
 import React, { type ComponentType } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Call, Decoder, RequestKey } from '../../src/service';
 import type { DecoderKind } from '../../src/service/decode';
 import type { LaunchProps } from '../../src/kit';
 import { answer, type FakeAnswer } from './fake_service';
-import { createTestHost, type TestHost } from './testing';
+import {
+  createTestHost,
+  passTime,
+  passUntil,
+  passUntilPasses,
+  useFakeTime,
+  type TestHost,
+} from './testing';
 
 type Json = unknown;
 
@@ -37,7 +44,10 @@ export interface MalformedSpec {
   stored?: MalformedStored[];
   /** testIDs of the screen's documented looks: one of them shows after every case. */
   looks: string[];
-  /** Asks again once good replies are set up (pull to refresh, the reload button…). */
+  /**
+   * Asks again once good replies are set up (pull to refresh, the reload button…). Time is
+   * fake: wait with `passTime` from `testing.ts`, never on a real timer.
+   */
   refresh(t: TestHost): Promise<void>;
   /** The content look, with the good replies painted. */
   recovered(): void;
@@ -45,8 +55,8 @@ export interface MalformedSpec {
   before?(t: TestHost): Promise<void> | void;
   /**
    * For a request the user sends rather than the screen on showing: what the user does once
-   * the screen shows (a press, a choice, a save). `step` lets a turn of time pass, fake or
-   * real, for whatever the screen defers between presses.
+   * the screen shows (a press, a choice, a save). `step` lets a little fake time pass, for
+   * whatever the screen defers between presses.
    */
   send?(t: TestHost, step: () => Promise<void>): Promise<void>;
 }
@@ -198,27 +208,13 @@ export function malformedCases(subject: MalformedSpec): Case[] {
   return [...subject.endpoints.flatMap(replyCases), ...(subject.stored ?? []).flatMap(storedCases)];
 }
 
-function settle(ms = 30): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
 /** Presses the buttons on screen once each (what a user might try on a broken page). */
 async function pressEverything(): Promise<void> {
   // The first screenfuls are enough: pressing 5,000 rows proves nothing more than 20.
   for (const button of screen.queryAllByRole('button').slice(0, 20)) {
     fireEvent.press(button);
   }
-  await settle();
-}
-
-/** Fake time passes in steps, each in act; real callbacks (crypto) get their turn between. */
-async function passTime(ms: number, step = 50): Promise<void> {
-  for (let passed = 0; passed < ms; passed += step) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(step, ms - passed));
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
+  await passTime(30);
 }
 
 // Jest runs under Node; the app's typecheck has no Node types, so name only what is used.
@@ -271,31 +267,21 @@ export function describeMalformedReplies(subject: MalformedSpec): void {
     });
 
     test.each(cases.map((c) => [c.title, c] as const))('%s', async (_title, c) => {
+      useFakeTime();
       if (c.stored) await AsyncStorage.setItem(c.stored.key, c.stored.text);
-      const timeout = c.endpoint?.answer === 'timeout';
+      let arrived = false;
       if (c.endpoint) {
-        t.service.on(
-          c.endpoint.key,
-          c.endpoint.answer === 'timeout' ? answer.never() : c.endpoint.answer,
-        );
+        const a = c.endpoint.answer;
+        t.service.on(c.endpoint.key, a === 'timeout' ? answer.never() : a);
+        void t.service.arrival(c.endpoint.key).then(() => (arrived = true));
       }
-      if (timeout) jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
       const { unmount } = render(React.createElement(subject.app, subject.launch));
-      await subject.send?.(t, () => (timeout ? passTime(50) : settle()));
-      if (timeout && c.endpoint) {
-        let arrived = false;
-        void t.service.arrival(c.endpoint.key).then(() => (arrived = true));
-        for (let i = 0; i < 200 && !arrived; i++) await passTime(50);
-        await passTime(10001, 1000);
-        await passTime(500);
-        jest.useRealTimers();
-      }
-      if (c.endpoint) {
-        const key = c.endpoint.key;
-        await waitFor(() => expect(t.service.sent(key).length).toBeGreaterThan(0));
-      }
-      await settle(60);
+      await subject.send?.(t, () => passTime(30));
+      // Fake time: a request that the machine's load delays still arrives before this gives up.
+      if (c.endpoint) await passUntil(() => arrived);
+      if (c.endpoint?.answer === 'timeout') await passTime(10501, 500);
+      await passTime(60);
 
       const shown = subject.looks.filter((id) => screen.queryByTestId(id) !== null);
       expect(shown.length).toBeGreaterThan(0);
@@ -305,10 +291,10 @@ export function describeMalformedReplies(subject: MalformedSpec): void {
       for (const s of subject.stored ?? [])
         await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
       await subject.refresh(t);
-      await waitFor(() => subject.recovered());
+      await passUntilPasses(() => subject.recovered());
 
       unmount();
-      await settle(10);
+      await passTime(10);
       expect(problems).toEqual([]);
     });
   });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import { installHost } from '../../src/host';
 import { Constants } from '../../src/service';
 import type { PageNavigator } from '../../src/kit';
@@ -10,7 +11,7 @@ export interface TestHost {
   host: SimulatedHost;
   service: FakeService;
   envelopeKey: string;
-  /** Uninstalls the fake service; call in afterEach. */
+  /** Uninstalls the fake service and puts real timers back; call in afterEach. */
   dispose(): void;
 }
 
@@ -22,7 +23,101 @@ export async function createTestHost(session = 'test-session'): Promise<TestHost
   const service = new FakeService(envelopeKey).install();
   await AsyncStorage.clear();
   Constants.openid = '';
-  return { host, service, envelopeKey, dispose: () => service.uninstall() };
+  const dispose = () => {
+    service.uninstall();
+    jest.useRealTimers();
+  };
+  return { host, service, envelopeKey, dispose };
+}
+
+// Fake time for tests that mount screens. Timers, animations and Date jump, so a 10 s time-out
+// costs nothing; the one thing that runs on real time is Web Crypto (the envelope is sealed and
+// opened on Node's thread pool). Every crypto job is counted, and fake time moves only once none
+// is in flight: a step never outruns a request, however loaded the machine is.
+
+let cryptoInFlight = 0;
+let cryptoCounted = false;
+
+function countCryptoJobs(): void {
+  if (cryptoCounted) return;
+  const platform = globalThis as unknown as { crypto?: { subtle?: object } };
+  const subtle = platform.crypto?.subtle;
+  if (!platform.crypto || !subtle) return;
+  const counted = new Proxy(subtle, {
+    get(target, name) {
+      const member: unknown = Reflect.get(target, name, target);
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]) => {
+        const job = (member as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        cryptoInFlight++;
+        const done = () => {
+          cryptoInFlight--;
+        };
+        job.then(done, done);
+        return job;
+      };
+    },
+  });
+  Object.defineProperty(platform.crypto, 'subtle', { value: counted, configurable: true });
+  cryptoCounted = true;
+}
+
+const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets real work finish: promise chains, and every crypto job in flight with what follows it. */
+export async function drainRealWork(): Promise<void> {
+  do await realTurn();
+  while (cryptoInFlight > 0);
+}
+
+/** Timers faked, but not the real turns (`setImmediate`, microtasks) that drain real work. */
+export function useFakeTime(): void {
+  countCryptoJobs();
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+  });
+}
+
+/** Passes `ms` of fake time in steps, each in act, with real work drained before and after. */
+export async function passTime(ms = 30, step = 50): Promise<void> {
+  let passed = 0;
+  do {
+    const now = Math.min(step, ms - passed);
+    await act(async () => {
+      await drainRealWork();
+      jest.advanceTimersByTime(now);
+      await drainRealWork();
+    });
+    passed += now;
+  } while (passed < ms);
+}
+
+/** Passes fake time until `check` returns true; fails after `limitMs` of fake time. */
+export async function passUntil(check: () => boolean, limitMs = 10000, step = 50): Promise<void> {
+  await act(drainRealWork);
+  for (let passed = 0; !check(); passed += step) {
+    if (passed >= limitMs) throw new Error(`condition not reached in ${limitMs} ms of fake time`);
+    await passTime(step, step);
+  }
+}
+
+/** Passes fake time until `expectation` stops throwing; fails with its last error. */
+export async function passUntilPasses(expectation: () => void, limitMs = 10000): Promise<void> {
+  let last: unknown = null;
+  const passes = () => {
+    try {
+      expectation();
+      return true;
+    } catch (e) {
+      last = e;
+      return false;
+    }
+  };
+  try {
+    await passUntil(passes, limitMs);
+  } catch {
+    throw last;
+  }
 }
 
 /** Lets timers at `ms` and the promise chains behind them run (real timers). */

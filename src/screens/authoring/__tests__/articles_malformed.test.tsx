@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { passTime } from '../../../../devkit/host/testing';
 import { AppEvents } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { getDraftArticleListCall } from '../articles_reply';
@@ -21,12 +22,12 @@ describe.each([
     async refresh() {
       const reload = screen.queryByTestId('network-error-reload');
       const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
-      await act(async () => {
-        if (reload) fireEvent.press(reload);
-        else if (control) control.props.onRefresh();
-        else AppEvents.emit('saveDraft', { result: leaveEmpty });
-        await new Promise<void>((r) => setTimeout(r, 30));
-      });
+      if (reload) fireEvent.press(reload);
+      else
+        await act(() =>
+          control ? control.props.onRefresh() : AppEvents.emit('saveDraft', { result: leaveEmpty }),
+        );
+      await passTime(30);
     },
     recovered() {
       expect(screen.getByText('文章1')).toBeTruthy();

@@ -3,10 +3,16 @@
 // of its looks with no error, the submission flag is set again, and a good reply works after.
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { answer } from '../../../../devkit/host';
 import { malformedCases, type MalformedSpec } from '../../../../devkit/host/malformed';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  passTime,
+  passUntil,
+  useFakeTime,
+  type TestHost,
+} from '../../../../devkit/host/testing';
 import { Constants, Decode } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { deleteArticleCall, getDraftArticleListCall } from '../articles_reply';
@@ -19,10 +25,6 @@ const AddCircleApp = app('AddCircleApp');
 const DraftArticleApp = app('DraftArticleApp');
 
 type Case = ReturnType<typeof malformedCases>[number];
-
-// Patience for a machine shared with other test runs; nothing here measures time.
-const SLOW = { timeout: 5000 };
-jest.setTimeout(20000);
 
 // Only the case generator of the harness is used here; the runner below presses first.
 const caseSpec = (endpoints: MalformedSpec['endpoints']): MalformedSpec => ({
@@ -58,6 +60,7 @@ const originalError = console.error;
 
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   problems = [];
   nodeProcess.on('unhandledRejection', onRejection);
   console.error = (...args: unknown[]) =>
@@ -75,18 +78,7 @@ afterEach(() => {
   t.dispose();
 });
 
-function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-async function passTime(ms: number, step = 50): Promise<void> {
-  for (let passed = 0; passed < ms; passed += step) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(step, ms - passed));
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
+const settle = (ms = 60) => passTime(ms);
 
 /** Puts the case in place, presses, and lets the reply (or the time-out) arrive. */
 async function answerCase(c: Case, press: () => void): Promise<void> {
@@ -97,21 +89,11 @@ async function answerCase(c: Case, press: () => void): Promise<void> {
     const a = c.endpoint.answer;
     t.service.on(c.endpoint.key, a === 'timeout' ? answer.never() : a);
   }
-  if (!timeout) {
-    press();
-    if (key) await waitFor(() => expect(t.service.sent(key).length).toBeGreaterThan(0), SLOW);
-    // The progress dialog goes once the reply has been handled.
-    await waitFor(() => expect(t.host.progressText).toBeNull(), SLOW);
-    await settle();
-    return;
-  }
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  let arrived = false;
-  void t.service.arrival(key).then(() => (arrived = true));
   press();
-  for (let i = 0; i < 200 && !arrived; i++) await passTime(50);
-  await passTime(10001, 1000);
-  jest.useRealTimers();
+  if (key) await passUntil(() => t.service.sent(key).length > 0);
+  if (timeout) await passTime(10001, 1000);
+  // The progress dialog goes once the reply has been handled.
+  await passUntil(() => t.host.progressText === null);
   await settle();
 }
 
@@ -127,7 +109,7 @@ describe('AddCircleApp: malformed creation replies and "mineInfo" records', () =
     const closed = t.host.callsOf('CommonModule', 'goBack').length === 1;
     if (!closed) expect(screen.getByTestId('create-name')).toBeOnTheScreen();
     expect(t.host.progressText).toBeNull();
-    await waitFor(() => expect(submissionReady()).toBe(true), SLOW);
+    await passUntil(submissionReady);
     unmount();
 
     // A good reply after it: created, cached and closed.
@@ -137,15 +119,9 @@ describe('AddCircleApp: malformed creation replies and "mineInfo" records', () =
     await settle();
     fireEvent.changeText(screen.getByTestId('create-name'), '读书会');
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await waitFor(
-      () => expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(closed ? 2 : 1),
-      SLOW,
-    );
-    await waitFor(
-      async () =>
-        expect((await storedMineInfo())?.communities).toContainEqual(created(95, '读书会', 1)),
-      SLOW,
-    );
+    await passUntil(() => t.host.callsOf('CommonModule', 'goBack').length === (closed ? 2 : 1));
+    await settle();
+    expect((await storedMineInfo())?.communities).toContainEqual(created(95, '读书会', 1));
     again.unmount();
     await settle(10);
     expect(problems).toEqual([]);
@@ -157,7 +133,7 @@ describe('DraftArticleApp: malformed deletion replies and "mineInfo" records', (
     t.service.on('getDraftArticleList', answer.ok({ list: [article(1), article(2)] }));
     t.service.on('deleteArticle', goodDeleted);
     const { unmount } = render(<DraftArticleApp openid="u1001" isLogin />);
-    await waitFor(() => expect(t.service.sent(getDraftArticleListCall.key)).toHaveLength(1), SLOW);
+    await passUntil(() => t.service.sent(getDraftArticleListCall.key).length === 1);
     await settle();
     fireEvent.press(screen.getByTestId('article-0-delete'));
     await settle();
@@ -174,12 +150,12 @@ describe('DraftArticleApp: malformed deletion replies and "mineInfo" records', (
     // A good reply after it removes the row it names.
     t.service.on('deleteArticle', goodDeleted);
     const again = render(<DraftArticleApp openid="u1001" isLogin />);
-    await waitFor(() => expect(t.service.sent(getDraftArticleListCall.key)).toHaveLength(2), SLOW);
+    await passUntil(() => t.service.sent(getDraftArticleListCall.key).length === 2);
     await settle();
     fireEvent.press(screen.getByTestId('article-1-delete'));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByText('文章2')).toBeNull(), SLOW);
+    await passUntil(() => screen.queryByText('文章2') === null);
     expect(screen.getByText('文章1')).toBeOnTheScreen();
     again.unmount();
     await settle(10);

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer, type FakeRequest } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
 import {
   member,
   openPage,
@@ -18,6 +18,7 @@ import {
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   Toast.clearHistory();
 });
 afterEach(() => t.dispose());

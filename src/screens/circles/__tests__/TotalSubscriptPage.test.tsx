@@ -1,13 +1,14 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answer, type FakeAnswer, type FakeRequest } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
 import { avatarThumbnail } from '../members_reply';
 import { openPage, pageOf, settle, until } from './owner_pages_fixtures';
 
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
 });
 afterEach(() => t.dispose());
 

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { passTime } from '../../../../devkit/host/testing';
 import { AppEvents } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { getListingDetailCall } from '../detail_reply';
@@ -36,10 +37,8 @@ describe.each([
     ],
     looks: ['detail-loading', 'detail-page', 'network-error-reload'],
     async refresh() {
-      await act(async () => {
-        AppEvents.emit(refreshEvent, 'u1');
-        await new Promise<void>((r) => setTimeout(r, 30));
-      });
+      act(() => AppEvents.emit(refreshEvent, 'u1'));
+      await passTime(30);
     },
     // The member list that "查看全部" pushed may cover the page: it is checked beneath it.
     recovered() {

@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { passTime } from '../../../../devkit/host/testing';
 import { CircleMemberPage, TotalSubscriptPage } from '..';
 import { memberListCall, subscribersCall } from '../members_reply';
 import { ranking, reopenPage, singlePageApp } from './owner_pages_fixtures';
@@ -8,11 +9,9 @@ import { ranking, reopenPage, singlePageApp } from './owner_pages_fixtures';
 async function pullToRefresh(): Promise<void> {
   const reload = screen.queryByTestId('network-error-reload');
   const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
-  await act(async () => {
-    if (reload) fireEvent.press(reload);
-    else control?.props.onRefresh?.();
-    await new Promise<void>((r) => setTimeout(r, 30));
-  });
+  if (reload) fireEvent.press(reload);
+  else await act(() => control?.props.onRefresh?.());
+  await passTime(30);
 }
 
 describeMalformedReplies({

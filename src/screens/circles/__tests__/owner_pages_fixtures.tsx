@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { passTime, passUntil } from '../../../../devkit/host/testing';
 import { createStackApp } from '../../../app/navigation';
 import {
   ScreenModel,
@@ -80,9 +81,11 @@ export function detailState(): Detail {
   return detail?.state ?? {};
 }
 
-/** Real time inside act: transitions, deferred work and the list's batched updates finish. */
+// Tests of these pages run on fake time (`useFakeTime` in their beforeEach).
+
+/** Transitions, deferred work and the list's batched updates finish. */
 export function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return passTime(ms);
 }
 
 /** A toast fades in over 180 ms: let it finish inside act before the page is torn down. */
@@ -99,13 +102,9 @@ export async function openPage(page: string, params: PageParams): Promise<void> 
   await settle(400);
 }
 
-/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
-export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await settle(5);
-  }
+/** Passes fake time until the check passes. */
+export function until(check: () => boolean, limitMs = 3000): Promise<void> {
+  return passUntil(check, limitMs, 5);
 }
 
 export const member = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -158,9 +157,7 @@ export function singlePageApp(
   };
 }
 
-export function reopenPage(): Promise<void> {
-  return act(async () => {
-    reopeners.forEach((reopen) => reopen());
-    await new Promise<void>((resolve) => setTimeout(resolve, 30));
-  });
+export async function reopenPage(): Promise<void> {
+  act(() => reopeners.forEach((reopen) => reopen()));
+  await passTime(30);
 }

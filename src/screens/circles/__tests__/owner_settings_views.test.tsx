@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
 import {
   detailState,
   handedBack,
@@ -15,6 +15,7 @@ import { captureBackKey } from './settings_fixtures';
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   Toast.clearHistory();
 });
 afterEach(() => t.dispose());

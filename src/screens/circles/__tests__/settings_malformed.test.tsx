@@ -1,9 +1,9 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { malformedCases } from '../../../../devkit/host/malformed';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
 import type { LaunchProps } from '../../../kit';
 import { EditCircleNamePage, IncomePage, JoinSettingPage } from '..';
 import { updateInfoCall } from '../settings_reply';
@@ -109,6 +109,7 @@ let t: TestHost;
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   Toast.clearHistory();
   errors = jest.spyOn(console, 'error');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -142,7 +143,7 @@ describe.each(actions.map((a) => [a.name, a] as const))(
         a.run();
         await until(() => a.succeeded(t));
       }
-      await act(() => new Promise<void>((r) => setTimeout(r, 220)));
+      await settle(220);
       unmount();
       expect(errors).not.toHaveBeenCalled();
     });

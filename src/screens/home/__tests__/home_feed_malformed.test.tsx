@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { passTime } from '../../../../devkit/host/testing';
 import { AppEvents, Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { firstIndexCall, storedFeed } from '../feed_reply';
@@ -22,12 +23,10 @@ describeMalformedReplies({
   async refresh() {
     const reload = screen.queryByTestId('network-error-reload');
     const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
-    await act(async () => {
-      if (reload) fireEvent.press(reload);
-      else if (control) control.props.onRefresh();
-      else AppEvents.emit('refreshHomeFromNet');
-      await new Promise<void>((r) => setTimeout(r, 30));
-    });
+    if (reload) fireEvent.press(reload);
+    else
+      await act(() => (control ? control.props.onRefresh() : AppEvents.emit('refreshHomeFromNet')));
+    await passTime(30);
   },
   recovered() {
     expect(screen.getByText('读书清单')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { passTime } from '../../../../devkit/host/testing';
 import { Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import {
@@ -31,10 +32,8 @@ describeMalformedReplies({
   looks: ['mine-card'],
   async refresh() {
     const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
-    await act(async () => {
-      control?.props.onRefresh();
-      await new Promise<void>((r) => setTimeout(r, 30));
-    });
+    await act(() => control?.props.onRefresh());
+    await passTime(30);
   },
   recovered() {
     expect(screen.getByText('林知远')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { passTime } from '../../../../devkit/host/testing';
 import { answer } from '../../../../devkit/host';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { markListCall } from '../mine_reply';
@@ -15,10 +16,8 @@ describeMalformedReplies({
   looks: ['share-marks'],
   async refresh() {
     const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
-    await act(async () => {
-      control?.props.onRefresh();
-      await new Promise<void>((r) => setTimeout(r, 30));
-    });
+    await act(() => control?.props.onRefresh());
+    await passTime(30);
   },
   recovered() {
     // The tick is the user's choice: a refresh keeps the current one, which a reply without

@@ -1,6 +1,7 @@
 // The steps both malformed-reply suites of the profile take: a user's presses through the
-// stack, in fake or real time.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// stack, in fake time.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { passTime } from '../../../../devkit/host/testing';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { updateUserInfoCall } from '../profile_reply';
 
@@ -8,9 +9,7 @@ export const app = ENTRY_POINTS.find((e) => e.name === 'UserInfoDetailApp')!.com
 export const launch = { isLogin: true, openid: 'u1001' };
 export const accepted = { ret: 0, msg: '' };
 
-export function wait(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
+export const wait = (ms: number): Promise<void> => passTime(ms);
 
 export async function until(check: () => boolean, step: () => Promise<void>): Promise<void> {
   for (let i = 0; i < 100 && !check(); i++) await step();
@@ -24,7 +23,7 @@ export async function backToProfile(): Promise<void> {
   for (let i = 0; i < 20 && screen.queryByTestId('profile-gender') === null; i++) {
     const back = screen.queryAllByTestId('titlebar-back').at(-1);
     if (back) fireEvent.press(back);
-    await wait(250);
+    await passTime(250, 250);
   }
 }
 

@@ -1,12 +1,18 @@
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { AppEvents, Decode, type Call, type RequestKey } from '../../../service';
 import type { PageNavigator } from '../../../kit';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
 import { describeMalformedReplies, malformedCases } from '../../../../devkit/host/malformed';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  passTime,
+  passUntil,
+  useFakeTime,
+  type TestHost,
+} from '../../../../devkit/host/testing';
 import { FollowPageModel } from '../follow_model';
 import {
   myIndexCall,
@@ -16,7 +22,7 @@ import {
   updateRemarkNameCall,
 } from '../follow_reply';
 import { OtherUserInfoModel } from '../other_user_info_model';
-import { TARGET, VIEWER, home, nextTurn, until, user } from './follow_fixtures';
+import { TARGET, VIEWER, home, user } from './follow_fixtures';
 
 const FollowApp = ENTRY_POINTS.find((e) => e.name === 'FollowApp')!.component;
 
@@ -24,15 +30,13 @@ async function refresh(): Promise<void> {
   // "资料" among the pressed buttons pushes the details page: back to the follow page first.
   if (screen.queryByTestId('other-nickname')) {
     fireEvent.press(screen.getAllByTestId('titlebar-back').at(-1)!);
-    await waitFor(() => expect(screen.queryByTestId('other-nickname')).toBeNull());
+    await passUntil(() => screen.queryByTestId('other-nickname') === null);
   }
   const reload = screen.queryByTestId('network-error-reload');
   const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
-  await act(async () => {
-    if (reload) fireEvent.press(reload);
-    else control.props.onRefresh();
-    await new Promise<void>((r) => setTimeout(r, 30));
-  });
+  if (reload) fireEvent.press(reload);
+  else await act(() => control.props.onRefresh());
+  await passTime(30);
 }
 
 // The buttons the harness presses follow, open the details page and flip the switch: those
@@ -113,6 +117,7 @@ describe('follow page actions: malformed replies', () => {
 
   beforeEach(async () => {
     t = await createTestHost();
+    useFakeTime();
     Toast.clearHistory();
     errors = jest.spyOn(console, 'error');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -131,22 +136,14 @@ describe('follow page actions: malformed replies', () => {
     const m = new FollowPageModel({ openid: VIEWER, targetOpenId: TARGET }, navigator);
     model = m;
     m.mount();
-    await until(() => m.state.refreshing === false);
+    await passUntil(() => m.state.refreshing === false);
     const key = c.endpoint!.key;
     const timeout = c.endpoint!.answer === 'timeout';
     t.service.on(key, timeout ? answer.never() : (c.endpoint!.answer as Record<string, unknown>));
-    if (timeout) {
-      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-      const arrived = t.service.arrival(key);
-      act(m);
-      await arrived;
-      jest.advanceTimersByTime(10001);
-      jest.useRealTimers();
-    } else {
-      act(m);
-      await until(() => t.service.sent(key).length > 0);
-    }
-    await nextTurn(20);
+    act(m);
+    await passUntil(() => t.service.sent(key).length > 0);
+    if (timeout) await passTime(10001, 1000);
+    await passTime(20);
     return m;
   }
 
@@ -174,6 +171,7 @@ describe('remark name: malformed replies', () => {
 
   beforeEach(async () => {
     t = await createTestHost();
+    useFakeTime();
     Toast.clearHistory();
     jest.spyOn(console, 'error');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -203,18 +201,10 @@ describe('remark name: malformed replies', () => {
       'updateRemarkName',
       timeout ? answer.never() : (c.endpoint!.answer as Record<string, unknown>),
     );
-    if (timeout) {
-      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-      const arrived = t.service.arrival('updateRemarkName');
-      m._onSubmit();
-      await arrived;
-      jest.advanceTimersByTime(10001);
-      jest.useRealTimers();
-    } else {
-      m._onSubmit();
-      await until(() => t.service.sent('updateRemarkName').length > 0);
-    }
-    await nextTurn(20);
+    m._onSubmit();
+    await passUntil(() => t.service.sent('updateRemarkName').length > 0);
+    if (timeout) await passTime(10001, 1000);
+    await passTime(20);
 
     const progress = t.host.calls.filter((call) => /RNLoadingProgress$/.test(call.method));
     expect(progress.map((call) => call.method)).toEqual([

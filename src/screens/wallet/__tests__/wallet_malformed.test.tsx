@@ -2,6 +2,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
+import { passTime } from '../../../../devkit/host/testing';
 import { Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { createStackApp } from '../../../app/navigation';
@@ -21,19 +22,13 @@ const cards = {
   cards: [coupon(1, later, { cardName: '新人专享券' }), coupon(2, later - 86_400_000 * 60)],
 };
 
-function settle(ms = 30): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, ms));
-}
-
 /** The failure view's reload, or the list's pull to refresh. */
 async function reloadList(): Promise<void> {
-  await act(async () => {
-    const reload = screen.queryByTestId('network-error-reload');
-    const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
-    if (reload) fireEvent.press(reload);
-    else control?.props.onRefresh();
-    await settle();
-  });
+  const reload = screen.queryByTestId('network-error-reload');
+  const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
+  if (reload) fireEvent.press(reload);
+  else await act(() => control?.props.onRefresh());
+  await passTime(30);
 }
 
 describeMalformedReplies({
@@ -50,15 +45,11 @@ describeMalformedReplies({
   async refresh(t) {
     const backs = screen.queryAllByTestId('titlebar-back', { includeHiddenElements: true });
     if (backs.length > 1) {
-      await act(async () => {
-        fireEvent.press(backs[backs.length - 1]);
-        await settle(600);
-      });
+      fireEvent.press(backs[backs.length - 1]);
+      await passTime(600);
     }
-    await act(async () => {
-      t.host.emit('payRCoinBack', { isPaySuccess: 1, rcoin: 1348, profit: 0 });
-      await settle();
-    });
+    act(() => t.host.emit('payRCoinBack', { isPaySuccess: 1, rcoin: 1348, profit: 0 }));
+    await passTime(30);
   },
   recovered() {
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('1348');
@@ -91,10 +82,8 @@ describeMalformedReplies({
   looks: ['records-list', 'records-empty', 'network-error-reload'],
   async refresh() {
     if (screen.queryByTestId('records-empty')) {
-      await act(async () => {
-        reopenRecords();
-        await settle();
-      });
+      act(() => reopenRecords());
+      await passTime(30);
     } else {
       await reloadList();
     }
