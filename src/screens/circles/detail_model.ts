@@ -168,9 +168,14 @@ export class DetailModel extends ScreenModel<DetailState> {
     Toast.showShort(text, this.kind.toastPosition);
   }
 
+  /**
+   * NetInfo also reports on subscribing and after every fetch; a report that repeats the known
+   * value is no change (the device sent one detail request per report).
+   */
   private readonly onReachabilityChange = (reachable: boolean): void => {
+    const changed = reachable !== this.state.isNetworkAvailable;
     this.setState({ isNetworkAvailable: reachable });
-    if (this.state.loaded || this.opensMemberList) return;
+    if (!changed || this.state.loaded || this.opensMemberList) return;
     const delay = this.kind.reachReloadDelayMs;
     if (delay === 0) {
       this.requestData();

@@ -148,6 +148,11 @@ describe('loading', () => {
     await until(() => t.service.sent('getListingDetail').length === 2);
     await nextTurn(10);
     const online = { isConnected: true, isInternetReachable: true } as NetInfoState;
+    const offline = { isConnected: false } as NetInfoState;
+    listeners[0](offline);
+    listeners[1](offline);
+    await nextTurn(400);
+    expect(t.service.sent('getListingDetail')).toHaveLength(2);
     listeners[0](online);
     listeners[1](online);
     await until(() => t.service.sent('getListingDetail').length === 3);
@@ -157,13 +162,30 @@ describe('loading', () => {
 
     // Once loaded, a change only records reachability.
     t.service.on('getListingDetail', detail());
+    listeners[0](offline);
     listeners[0](online);
     await until(() => circle.state.loaded);
-    listeners[0]({ isConnected: false } as NetInfoState);
+    listeners[0](offline);
     await nextTurn(10);
     expect(circle.state.isNetworkAvailable).toBe(false);
     expect(t.service.sent('getListingDetail')).toHaveLength(5);
     expect(list.state.loaded).toBe(false);
+    jest.mocked(NetInfo.addEventListener).mockReturnValue(jest.fn());
+  });
+
+  test('a report that repeats the known reachability is no change: NetInfo reports on subscribing and after each fetch', async () => {
+    t.service.on('getListingDetail', answer.refused('暂时不可用'));
+    const online = { isConnected: true, isInternetReachable: true } as NetInfoState;
+    // As the library does: the current state at once to each new listener.
+    jest.mocked(NetInfo.addEventListener).mockImplementation((l) => {
+      (l as (s: NetInfoState) => void)(online);
+      return () => undefined;
+    });
+    start(CIRCLE_KIND);
+    start(LIST_KIND);
+    await until(() => t.service.sent('getListingDetail').length === 2);
+    await nextTurn(400);
+    expect(t.service.sent('getListingDetail')).toHaveLength(2);
     jest.mocked(NetInfo.addEventListener).mockReturnValue(jest.fn());
   });
 
