@@ -103,8 +103,11 @@ test('the back control closes the chooser without a choice', async () => {
   expect(t.host.callsOf('CommonModule').map((c) => c.method)).toEqual(['goBack']);
 });
 
-test('launched with another kind, a "refreshMine" picks the first stored list and keeps "添加至"', async () => {
-  await launch({ openid: 'u1001', listId: '5', listType: 3, markId: 'm7' });
+test('launched with another kind and no reply, a "refreshMine" picks the first stored list and keeps "添加至"', async () => {
+  t.service.on('markList', answer.networkError());
+  render(<ShareToApp openid="u1001" listId="5" listType={3} markId="m7" />);
+  await waitFor(() => expect(t.service.sent('markList')).toHaveLength(1));
+  await settle();
   await AsyncStorage.setItem(
     Constants.MINEINFO,
     JSON.stringify({ marklists: [summary(5, 0)], communities: [summary(1, 1)], articles: [] }),
