@@ -11,3 +11,6 @@ console.warn = (...args) => {
   if (benign.some((b) => text.includes(b))) return;
   original(...args);
 };
+
+// Every test starts online, with nothing known to the network fake and nobody listening.
+beforeEach(() => require('../devkit/host/netinfo_fake').network.reset());

@@ -2,9 +2,9 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// A fake that reports as the library does (the current state to a new listener at once);
+// the library's own mock never calls a listener. Tests drive it through `network`.
+jest.mock('@react-native-community/netinfo', () => require('../devkit/host/netinfo_fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

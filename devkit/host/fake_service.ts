@@ -11,6 +11,8 @@ export interface FakeRequest {
   method: 'GET' | 'POST';
   params: ParamRecord | null;
   session: string;
+  /** The request's abort signal, when it was sent with one. */
+  signal?: AbortSignal;
 }
 
 /** What a handler may answer: a reply record (sent as JSON, status 200) or a shaped response. */
@@ -67,8 +69,38 @@ function keyOfPath(path: string): EndpointKey | null {
   return null;
 }
 
-function wait(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+type FetchInit = { method?: string; body?: unknown; signal?: AbortSignal | null };
+
+function abortError(): Error {
+  const e = new Error('Aborted');
+  e.name = 'AbortError';
+  return e;
+}
+
+/** Waits, or rejects as `fetch` does once its signal aborts (and leaves no timer behind). */
+function wait(ms: number, signal?: AbortSignal | null): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(abortError());
+    if (ms <= 0 && !signal) return resolve();
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(abortError());
+    };
+    const timer = ms > 0 ? setTimeout(done, ms) : undefined;
+    function done() {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }
+    signal?.addEventListener('abort', onAbort, { once: true });
+    if (ms <= 0) done();
+  });
+}
+
+function never(signal?: AbortSignal | null): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal?.aborted) reject(abortError());
+    signal?.addEventListener('abort', () => reject(abortError()), { once: true });
+  });
 }
 
 export class FakeService {
@@ -100,7 +132,7 @@ export class FakeService {
 
   install(): this {
     this.previousFetch = globalThis.fetch;
-    globalThis.fetch = ((input: unknown, init?: { method?: string; body?: unknown }) =>
+    globalThis.fetch = ((input: unknown, init?: FetchInit) =>
       this.fetch(String(input), init)) as typeof fetch;
     return this;
   }
@@ -110,7 +142,10 @@ export class FakeService {
     this.previousFetch = null;
   }
 
-  private async fetch(url: string, init?: { method?: string; body?: unknown }): Promise<Response> {
+  // Like fetch, an aborted signal rejects with an AbortError at any point before the reply.
+  private async fetch(url: string, init?: FetchInit): Promise<Response> {
+    const signal = init?.signal;
+    if (signal?.aborted) throw abortError();
     const base = Endpoints.HTTP_BASE_URL;
     const rest = url.startsWith(base) ? url.slice(base.length) : url;
     const [path, query = ''] = rest.split('?', 2);
@@ -123,6 +158,7 @@ export class FakeService {
       method,
       params: opened.params,
       session: opened.session,
+      ...(signal ? { signal } : {}),
     };
     this.requests.push(request);
     for (let i = 0; i < this.waiters.length; i++) {
@@ -134,16 +170,16 @@ export class FakeService {
     }
     const handler = request.key ? this.handlers.get(request.key) : undefined;
     const result: FakeAnswer = handler
-      ? await handler(request)
+      ? await Promise.race([handler(request), never(signal)])
       : { kind: 'response', status: 404, body: { ret: 404, msg: `没有这个接口：${path}` } };
 
     if (!isShaped(result)) return respond(200, JSON.stringify(result));
-    if (result.kind === 'never') return new Promise<Response>(() => undefined);
+    if (result.kind === 'never') return never(signal);
     if (result.kind === 'networkError') {
-      await wait(result.delayMs ?? 0);
+      await wait(result.delayMs ?? 0, signal);
       throw new TypeError(result.message ?? 'Network request failed');
     }
-    await wait(result.delayMs ?? 0);
+    await wait(result.delayMs ?? 0, signal);
     const body = typeof result.body === 'string' ? result.body : JSON.stringify(result.body);
     return respond(result.status ?? 200, body);
   }

@@ -2,7 +2,14 @@ export { afterInteractions } from './after_interactions';
 export type { Deferred } from './after_interactions';
 export { callbackOf, holdCallback, releaseCallback } from './page_callbacks';
 export { ScreenModel, useScreenModel, viewHandle } from './screen_model';
-export type { ReadOptions, SendOptions, ViewHandle } from './screen_model';
+export type {
+  FlagOf,
+  Hold,
+  ReachabilityOptions,
+  ReadOptions,
+  SendOptions,
+  ViewHandle,
+} from './screen_model';
 export type {
   LaunchProp,
   LaunchProps,

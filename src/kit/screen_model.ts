@@ -2,22 +2,35 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createEmitter } from '../host';
 import {
   AppEvents,
+  Reachability,
   parseRecord,
   readText,
   runCall,
   type Call,
   type Decoder,
+  type RequestFailure,
   type RequestFields,
   type RequestKey,
 } from '../service';
 import { Decode } from '../service';
 import { afterInteractions } from './after_interactions';
 
-export interface SendOptions<R> {
-  /** The decoded reply (`ret` may be anything: the screen decides) and its JSON as received. */
-  reply: (reply: R, raw: unknown) => void;
-  /** No usable reply: the request failed, timed out, was not JSON or not a record. */
-  failure?: (error: string) => void;
+/** The state fields that can hold a busy flag: plain booleans the view reads to disable. */
+export type FlagOf<S> = { [K in keyof S]-?: S[K] extends boolean ? K : never }[keyof S];
+
+/** A busy flag taken by `claim`: released once, by whoever finishes the action. */
+export interface Hold {
+  release(): void;
+}
+
+interface SendCommon<S> {
+  /**
+   * No usable reply: the request failed (time-out, network, an HTTP status without a JSON
+   * body, not the endpoint's record, the host's encryption), the reply handler failed on it
+   * (`malformed`), or, with `accepted`, the service refused (`refused`, `msg` as `text`).
+   * `text` is what the screen shows after its prefix.
+   */
+  failure?: (error: string, failure: RequestFailure) => void;
   /** The host's progress dialog shows this text while the request is under way. */
   message?: string;
   /**
@@ -25,6 +38,39 @@ export interface SendOptions<R> {
    * delivered (a refresh drops the page still on its way). Without a key every one is.
    */
   key?: string;
+  /**
+   * An exclusive action: the flag is true in state while the request is on its way, and a send
+   * while it is already held sends nothing. A `Hold` from `claim` is carried over instead.
+   */
+  busy?: FlagOf<S> | Hold;
+}
+
+type ReplyWithRet = { ret: number; msg: string };
+
+export type SendOptions<R, S = object> = SendCommon<S> &
+  (
+    | {
+        /** The decoded reply (`ret` may be anything: the screen decides) and its JSON as received. */
+        reply: (reply: R, raw: unknown) => void;
+        accepted?: undefined;
+      }
+    | {
+        /** Only a reply with `ret` 0; any other goes to `failure` as `refused`. */
+        accepted: R extends ReplyWithRet ? (reply: R, raw: unknown) => void : never;
+        reply?: undefined;
+      }
+  );
+
+export interface ReachabilityOptions<S> {
+  /**
+   * The state recording reachability (`{ isNetworkAvailable: r }`, `{ noNet: !r }`): set from
+   * a query made now, then on every change. Without it nothing is queried.
+   */
+  record?: (reachable: boolean) => Partial<S>;
+  /** Follow changes until the screen closes (the default); false asks once only. */
+  follow?: boolean;
+  /** A real change (never the first report of the watch), after `record` has stored it. */
+  onChange?: (reachable: boolean) => void;
 }
 
 export interface ReadOptions {
@@ -51,6 +97,11 @@ export class ScreenModel<S extends object> {
   private readonly latest = new Map<string, number>();
   private readonly delivered = new Map<string, number>();
   private sent = 0;
+  /** Requests on their way: aborted when the screen closes. */
+  private readonly requests = new Set<AbortController>();
+  /** Busy flags held now, each by the hold that took it. */
+  private readonly holds = new Map<PropertyKey, Hold>();
+  private watchingLogout = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -96,12 +147,55 @@ export class ScreenModel<S extends object> {
     this.own(deferred.cancel);
   }
 
-  /** Sends a request; its outcome is delivered only if it is still current when it comes. */
+  /**
+   * Claims a busy flag for an exclusive action: the flag turns true in state (the view disables
+   * its control) and stays so until the hold is released. Null when it is held already: a second
+   * press does nothing. A logout lets go of every hold (what they waited for is dropped).
+   */
+  protected claim(flag: FlagOf<S>): Hold | null {
+    if (this.closed || this.holds.has(flag)) return null;
+    if (!this.watchingLogout) {
+      this.watchingLogout = true;
+      this.own(AppEvents.on('logout', this.releaseAll));
+    }
+    const hold: Hold = {
+      release: () => {
+        if (this.holds.get(flag) !== hold) return;
+        this.holds.delete(flag);
+        this.setFlag(flag, false);
+      },
+    };
+    this.holds.set(flag, hold);
+    this.setFlag(flag, true);
+    return hold;
+  }
+
+  private readonly releaseAll = (): void => {
+    [...this.holds.values()].forEach((h) => h.release());
+  };
+
+  private setFlag(flag: FlagOf<S>, value: boolean): void {
+    this.setState({ [flag]: value } as Partial<S>);
+  }
+
+  /**
+   * Sends a request; its outcome is delivered only if it is still current when it comes. When
+   * the screen closes the request is abandoned: its fetch is aborted and its timer cleared.
+   */
   protected send<K extends RequestKey, R>(
     call: Call<K, R>,
     params: RequestFields[K],
-    options: SendOptions<R>,
+    options: SendOptions<R, S>,
   ): void {
+    let hold: Hold | null = null;
+    if (options.busy !== undefined) {
+      hold = typeof options.busy === 'object' ? options.busy : this.claim(options.busy);
+      if (hold === null) return;
+    }
+    if (this.closed) {
+      hold?.release();
+      return;
+    }
     const ticket = ++this.sent;
     const logouts = AppEvents.deliveryCount('logout');
     if (options.key !== undefined) this.latest.set(options.key, ticket);
@@ -109,24 +203,61 @@ export class ScreenModel<S extends object> {
       !this.closed &&
       logouts === AppEvents.deliveryCount('logout') &&
       (options.key === undefined || this.latest.get(options.key) === ticket);
-    void runCall(call, params, options.message).then((outcome) => {
+    const abort = new AbortController();
+    this.requests.add(abort);
+    const fail = (failure: RequestFailure) => {
+      if (options.failure)
+        this.guard(`failure of ${call.key}`, () => options.failure?.(failure.text, failure));
+    };
+    void runCall(call, params, options.message, { signal: abort.signal }).then((outcome) => {
+      this.requests.delete(abort);
+      hold?.release();
       if (!current()) return;
       if ('error' in outcome) {
-        if (options.failure)
-          this.guard(`failure of ${call.key}`, () => options.failure?.(outcome.error));
+        fail(outcome.failure);
         return;
       }
       if (options.key !== undefined) {
         this.delivered.set(options.key, (this.delivered.get(options.key) ?? 0) + 1);
       }
-      const handled = this.guard(`reply of ${call.key}`, () =>
-        options.reply(outcome.reply, outcome.raw),
-      );
+      const { reply, raw } = outcome;
+      const handled = this.guard(`reply of ${call.key}`, () => {
+        if (options.reply !== undefined) {
+          options.reply(reply, raw);
+          return;
+        }
+        const { ret, msg } = reply as ReplyWithRet;
+        if (ret === 0) (options.accepted as (reply: R, raw: unknown) => void)(reply, raw);
+        else fail({ kind: 'refused', ret, text: msg });
+      });
       // A reply the screen cannot handle is no reply: the failure look.
-      if (!handled && options.failure) {
-        this.guard(`failure of ${call.key}`, () => options.failure?.('数据处理失败'));
-      }
+      if (!handled) fail({ kind: 'malformed', text: '数据处理失败' });
     });
+  }
+
+  /**
+   * Follows the network's reachability while the screen is open: with `record`, asks once now
+   * and stores the answer (unless a change has come first), then stores each change and calls
+   * `onChange`. Only real changes count: the watch's first report is the state, not a change.
+   */
+  protected trackReachability(options: ReachabilityOptions<S>): void {
+    const { record, onChange, follow = true } = options;
+    let changes = 0;
+    if (follow) {
+      this.own(
+        Reachability.watch((reachable) => {
+          changes++;
+          if (record) this.setState(record(reachable));
+          if (onChange) this.guard('reachability change', () => onChange(reachable));
+        }),
+      );
+    }
+    if (record) {
+      const before = changes;
+      void Reachability.query().then((reachable) => {
+        if (changes === before) this.setState(record(reachable));
+      });
+    }
   }
 
   /**
@@ -187,6 +318,10 @@ export class ScreenModel<S extends object> {
     const disposers = [...this.disposers];
     this.disposers.clear();
     disposers.forEach((d) => d());
+    const requests = [...this.requests];
+    this.requests.clear();
+    requests.forEach((r) => r.abort());
+    this.holds.clear();
   }
 }
 

@@ -44,7 +44,7 @@ export {
   TIMEOUT_TEXT,
   timeout_fetch,
 } from './request_client';
-export type { ResultPair } from './request_client';
+export type { FailureKind, RequestFailure, RequestOptions, ResultPair } from './request_client';
 export { formatMoney, getDisplayLength, sameId, thumbnailUrl, wellFormed } from './text_utils';
 export { Reachability } from './reachability';
 export { Routes, encodeFreeText, encodeIdentifier } from './routes';

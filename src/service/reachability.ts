@@ -14,8 +14,19 @@ export const Reachability = {
       return true;
     }
   },
-  /** Returns the function that stops watching. */
+  /**
+   * Calls `listener` on each change of reachability from now on; returns the function that
+   * stops watching. The library reports the current state to a new listener at once, and
+   * repeats a state on a refresh or a probe: the first report is the baseline, a repeat is
+   * nothing, and neither is passed on.
+   */
   watch(listener: (isReachable: boolean) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(reachable(state)));
+    let last: boolean | null = null;
+    return NetInfo.addEventListener((state) => {
+      const now = reachable(state);
+      const before = last;
+      last = now;
+      if (before !== null && before !== now) listener(now);
+    });
   },
 };

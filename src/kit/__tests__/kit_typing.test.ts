@@ -12,6 +12,10 @@ class Probe extends ScreenModel<{ names: string[] }> {
     this.send(feedCall, { openId: 'u1' }, { reply: () => undefined });
     // @ts-expect-error an endpoint no screen sends yet takes no fields at all
     this.send(defineCall('getTagList', 'doPost', Decode.reply({})), {}, { reply: () => undefined });
+    // @ts-expect-error a busy flag is a boolean field of the state
+    this.send(feedCall, { openid: 'u1' }, { reply: () => undefined, busy: 'names' });
+    // @ts-expect-error a reply handler and an accepted handler exclude each other
+    this.send(feedCall, { openid: 'u1' }, { reply: () => undefined, accepted: () => undefined });
     this.send(
       feedCall,
       { openid: 'u1' },

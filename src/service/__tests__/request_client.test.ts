@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { Endpoints, RequestClient, TIMEOUT_TEXT } from '..';
+import { Endpoints, RequestClient, TIMEOUT_TEXT, timeout_fetch, type ResultPair } from '..';
 import { answer, type FakeAnswer } from '../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../devkit/host/testing';
 
@@ -33,7 +33,8 @@ describe('doPost', () => {
     expect(progressCalls()).toEqual([]);
   });
 
-  test.each<[string, FakeAnswer, { data?: unknown; error?: string }]>([
+  const parserWords = expect.stringMatching(/JSON|Unexpected/);
+  test.each<[string, FakeAnswer, ResultPair]>([
     [
       'HTTP 500 with JSON is data',
       answer.status(500, { ret: 9, msg: '服务异常' }),
@@ -41,14 +42,22 @@ describe('doPost', () => {
     ],
     ['ret ≠ 0 is data', answer.refused('无权操作'), { data: { ret: 1, msg: '无权操作' } }],
     [
-      'a body that is not JSON is an error',
+      "a 502 whose body is not JSON is an HTTP failure, in the parser's words",
       answer.notJson(),
-      { error: expect.stringMatching(/JSON|Unexpected/) },
+      { error: parserWords, failure: { kind: 'http', status: 502, text: parserWords } },
+    ],
+    [
+      'a 200 whose body is not JSON is malformed',
+      answer.status(200, 'ok'),
+      { error: parserWords, failure: { kind: 'malformed', text: parserWords } },
     ],
     [
       'a network failure is an error',
       answer.networkError('Network request failed'),
-      { error: 'Network request failed' },
+      {
+        error: 'Network request failed',
+        failure: { kind: 'network', text: 'Network request failed' },
+      },
     ],
   ])('%s; the progress dialog shows and hides once', async (_name, reply, expected) => {
     t.service.on('getListingDetail', reply);
@@ -66,7 +75,10 @@ describe('doPost', () => {
     const pending = RequestClient.doPost(path, {}, '等待');
     await t.service.arrival();
     await jest.advanceTimersByTimeAsync(10001);
-    expect(await pending).toEqual({ error: TIMEOUT_TEXT });
+    expect(await pending).toEqual({
+      error: TIMEOUT_TEXT,
+      failure: { kind: 'timeout', text: TIMEOUT_TEXT },
+    });
     await jest.advanceTimersByTimeAsync(10);
     expect(progressCalls()).toEqual([
       ['showRNLoadingProgress', '等待'],
@@ -85,9 +97,55 @@ describe('doPost', () => {
 
   test('an encryption failure is an error and sends nothing', async () => {
     t.host.encryptionFailure = '加密失败';
-    expect(await RequestClient.doPost(path, {}, 'x')).toEqual({ error: '加密失败' });
+    expect(await RequestClient.doPost(path, {}, 'x')).toEqual({
+      error: '加密失败',
+      failure: { kind: 'host', text: '加密失败' },
+    });
     expect(t.service.requests).toHaveLength(0);
     expect(progressCalls()).toHaveLength(2);
+  });
+});
+
+describe('abandoning a request', () => {
+  test.each<[string, (signal: AbortSignal) => Promise<ResultPair>]>([
+    ['doPost', (signal) => RequestClient.doPost(path, {}, '等待', { signal })],
+    ['postFormResult', (signal) => RequestClient.postFormResult(path, {}, { signal })],
+    ['doGet', (signal) => RequestClient.doGet(path, {}, { signal })],
+  ])(
+    '%s: aborted before the reply, no timer is left and the late reply changes nothing',
+    async (_name, send) => {
+      jest.useFakeTimers();
+      t.service.on('getListingDetail', answer.late(5000, { ret: 0, msg: '' }));
+      const abort = new AbortController();
+      const pending = send(abort.signal);
+      await t.service.arrival();
+      await jest.advanceTimersByTimeAsync(1000);
+      abort.abort();
+      const result = await pending;
+      expect(result.failure?.kind).toBe('aborted');
+      expect(jest.getTimerCount()).toBe(0);
+      expect(t.host.callsOf('CommonModule', 'dismissRNLoadingProgress')).toHaveLength(
+        t.host.callsOf('CommonModule', 'showRNLoadingProgress').length,
+      );
+    },
+  );
+
+  test('timeout_fetch lets go of its timer when the signal aborts, even if the request ignores it', async () => {
+    jest.useFakeTimers();
+    const abort = new AbortController();
+    const raced = timeout_fetch(new Promise<never>(() => undefined), 10000, abort.signal);
+    expect(jest.getTimerCount()).toBe(1);
+    abort.abort();
+    await expect(raced).rejects.toMatchObject({ name: 'AbortError' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a signal that is never used changes nothing: the reply is data', async () => {
+    t.service.on('getListingDetail', answer.ok({ n: 1 }));
+    const abort = new AbortController();
+    expect(await RequestClient.doPost(path, {}, '', { signal: abort.signal })).toEqual({
+      data: { ret: 0, msg: '', n: 1 },
+    });
   });
 });
 
@@ -105,6 +163,7 @@ describe('doGet', () => {
     t.service.on('getTagList', answer.networkError());
     expect(await RequestClient.doGet(Endpoints.getTagList, null)).toEqual({
       error: 'Network request failed',
+      failure: { kind: 'network', text: 'Network request failed' },
     });
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();

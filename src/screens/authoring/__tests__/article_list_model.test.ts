@@ -1,8 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import { Toast, type ConfirmDialog, type PagedList } from '../../../controls';
 import { AppEvents } from '../../../service';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import { ArticleListModel, chooseLook, type ArticleListLaunch } from '../article_list_model';
 import type { ArticleKindName, ArticleRecord } from '../articles_reply';
 import {
@@ -197,10 +197,7 @@ describe('fetching a page', () => {
   });
 
   test('unreachable on display: the network-error view; its button shows a new list', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      isConnected: false,
-      isInternetReachable: false,
-    } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+    network.offline();
     const { model } = start('drafts');
     await until(() => model.state.noNet);
     const generation = model.state.listGeneration;

@@ -1,10 +1,10 @@
 import type React from 'react';
-import NetInfo from '@react-native-community/netinfo';
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer, type FakeRequest } from '../../../../devkit/host';
 import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import {
   member,
   openPage,
@@ -147,15 +147,10 @@ describe('paging the ranking', () => {
 describe('reachability', () => {
   const offline = { isConnected: false, isInternetReachable: false };
   const online = { isConnected: true, isInternetReachable: true };
-  type NetState = Awaited<ReturnType<typeof NetInfo.fetch>>;
-  const notify = (state: object) => {
-    const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
-    const listener = calls[calls.length - 1][0];
-    return act(() => listener(state as NetState));
-  };
+  const notify = (state: typeof online) => act(() => network.set(state));
 
   test('back to reachable before the first page arrived: the list loads page 1 again', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(offline as NetState);
+    network.set(offline);
     t.service.on('getCircleMemberList', answer.networkError());
     await openPage('CircleMemberPage', OWNER_PARAMS);
     await pages(1);

@@ -1,5 +1,4 @@
 import React from 'react';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
@@ -7,6 +6,7 @@ import { Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import { MEMBER, OWNER, SUBSCRIBER, detail, member, until, visitorDetail } from './detail_fixtures';
 import { captureBackKey } from './settings_fixtures';
 
@@ -194,7 +194,7 @@ describe('the list page', () => {
 
 describe('status views', () => {
   test('unreachable at start: the network error view; its reload tells the network is down', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as NetInfoState);
+    network.offline();
     t.service.on('getListingDetail', detail());
     render(<RNCircleApp isLogin openid="u1" listId="7" />);
     await waitFor(() => expect(screen.getByText('网络不顺畅')).toBeTruthy());

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import { Toast } from '../../../controls';
 import { AppEvents, Constants, getNextMonth, getNextYear } from '../../../service';
 import { answer } from '../../../../devkit/host';
 import { callbackOf } from '../../../kit';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import { DetailModel } from '../detail_model';
 import {
   CIRCLE_KIND,
@@ -129,7 +130,7 @@ describe('loading', () => {
   test('nothing is sent without a listId or while the network is unreachable', async () => {
     t.service.on('getListingDetail', detail());
     start(CIRCLE_KIND, { isLogin: true, openid: 'u1' });
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as NetInfoState);
+    network.offline();
     const offline = start(LIST_KIND);
     await nextTurn(30);
     expect(t.service.sent('getListingDetail')).toHaveLength(0);
@@ -138,23 +139,15 @@ describe('loading', () => {
 
   test('a reachability change reloads while nothing is loaded: the circle at once, the list after 300 ms', async () => {
     t.service.on('getListingDetail', answer.refused('暂时不可用'));
-    const listeners: ((s: NetInfoState) => void)[] = [];
-    jest.mocked(NetInfo.addEventListener).mockImplementation((l) => {
-      listeners.push(l as (s: NetInfoState) => void);
-      return () => undefined;
-    });
     const circle = start(CIRCLE_KIND);
     const list = start(LIST_KIND);
     await until(() => t.service.sent('getListingDetail').length === 2);
     await nextTurn(10);
-    const online = { isConnected: true, isInternetReachable: true } as NetInfoState;
-    const offline = { isConnected: false } as NetInfoState;
-    listeners[0](offline);
-    listeners[1](offline);
+    // Going away reloads too, but nothing is sent while the network is unreachable.
+    network.offline();
     await nextTurn(400);
     expect(t.service.sent('getListingDetail')).toHaveLength(2);
-    listeners[0](online);
-    listeners[1](online);
+    network.online();
     await until(() => t.service.sent('getListingDetail').length === 3);
     await nextTurn(100);
     expect(t.service.sent('getListingDetail')).toHaveLength(3);
@@ -162,31 +155,27 @@ describe('loading', () => {
 
     // Once loaded, a change only records reachability.
     t.service.on('getListingDetail', detail());
-    listeners[0](offline);
-    listeners[0](online);
-    await until(() => circle.state.loaded);
-    listeners[0](offline);
-    await nextTurn(10);
+    network.offline();
+    await nextTurn(400);
+    network.online();
+    await until(() => circle.state.loaded && list.state.loaded);
+    expect(t.service.sent('getListingDetail')).toHaveLength(6);
+    network.offline();
+    await nextTurn(400);
     expect(circle.state.isNetworkAvailable).toBe(false);
-    expect(t.service.sent('getListingDetail')).toHaveLength(5);
-    expect(list.state.loaded).toBe(false);
-    jest.mocked(NetInfo.addEventListener).mockReturnValue(jest.fn());
+    expect(list.state.isNetworkAvailable).toBe(false);
+    expect(t.service.sent('getListingDetail')).toHaveLength(6);
   });
 
   test('a report that repeats the known reachability is no change: NetInfo reports on subscribing and after each fetch', async () => {
     t.service.on('getListingDetail', answer.refused('暂时不可用'));
-    const online = { isConnected: true, isInternetReachable: true } as NetInfoState;
-    // As the library does: the current state at once to each new listener.
-    jest.mocked(NetInfo.addEventListener).mockImplementation((l) => {
-      (l as (s: NetInfoState) => void)(online);
-      return () => undefined;
-    });
     start(CIRCLE_KIND);
     start(LIST_KIND);
     await until(() => t.service.sent('getListingDetail').length === 2);
+    await NetInfo.refresh();
+    network.online();
     await nextTurn(400);
     expect(t.service.sent('getListingDetail')).toHaveLength(2);
-    jest.mocked(NetInfo.addEventListener).mockReturnValue(jest.fn());
   });
 
   test('the login refresh event reloads as the new user; the other page kind does not listen to it', async () => {

@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { BackHandler } from 'react-native';
 import { Toast } from '../../../controls';
 import { AppEvents, type AppEventName } from '../../../service';
+import { network } from '../../../../devkit/host/netinfo_fake';
 
 // Test steps every screen shares (devkit/host/testing.ts).
 export {
@@ -13,13 +13,9 @@ export {
 
 export const toasts = () => Toast.history().map((m) => m.text);
 
-type NetState = Awaited<ReturnType<typeof NetInfo.fetch>>;
-
-/** The next reachability query answers "unreachable". */
+/** The device is offline when the page opens. */
 export function startOffline(): void {
-  jest
-    .mocked(NetInfo.fetch)
-    .mockResolvedValueOnce({ isConnected: false, isInternetReachable: false } as NetState);
+  network.offline();
 }
 
 /** Records the events named, in the order they are delivered, until `stop()`. */

@@ -1,10 +1,10 @@
 import React from 'react';
-import NetInfo from '@react-native-community/netinfo';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import { feed, followed, march, storeFeed, top } from './feed_fixtures';
 
 const HomeApp = ENTRY_POINTS.find((e) => e.name === 'HomeApp')!.component;
@@ -92,10 +92,7 @@ describe('the three looks', () => {
     [
       'unreachable at start, nothing stored, no reply: the network error',
       async () => {
-        jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-          isConnected: false,
-          isInternetReachable: false,
-        } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+        network.offline();
         t.service.on('firstIndex', answer.networkError());
       },
       { isLogin: true },
@@ -120,10 +117,7 @@ describe('the three looks', () => {
   });
 
   test('the reload of the network error view loads the feed', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      isConnected: false,
-      isInternetReachable: false,
-    } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+    network.offline();
     t.service.on('firstIndex', answer.networkError());
     render(<HomeApp isLogin openid="u1" />);
     await answered(1);

@@ -1,5 +1,4 @@
 import React from 'react';
-import NetInfo from '@react-native-community/netinfo';
 import { ImageBackground } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pictures } from '../../../assets';
@@ -7,6 +6,7 @@ import { Toast } from '../../../controls';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import { TARGET, VIEWER, home, user } from './follow_fixtures';
 
 const FollowApp = ENTRY_POINTS.find((e) => e.name === 'FollowApp')!.component;
@@ -225,10 +225,7 @@ test('scrolling turns the bar white with a dark arrow, and back', async () => {
 });
 
 test('the network error view reloads the page', async () => {
-  jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-    isConnected: false,
-    isInternetReachable: false,
-  } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+  network.offline();
   await openOther(answer.networkError());
   expect(screen.getByText('网络不顺畅')).toBeOnTheScreen();
   expect(screen.getByTestId('follow-back-dark')).toBeOnTheScreen();

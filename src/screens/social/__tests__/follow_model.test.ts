@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { Pictures } from '../../../assets';
 import { Toast } from '../../../controls';
 import { AppEvents } from '../../../service';
@@ -6,6 +5,7 @@ import { scaleSize } from '../../../chrome';
 import { type PageNavigator } from '../../../kit';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import {
   DEFAULT_UNFOLLOW_QUESTION,
   FollowPageModel,
@@ -437,10 +437,7 @@ describe('events, reachability and controls', () => {
   });
 
   test('unreachable: the error view; its reload asks for otherIndex, also on the own page', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      isConnected: false,
-      isInternetReachable: false,
-    } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+    network.offline();
     t.service.on('myIndex', home({ user: user({ openid: VIEWER }) }));
     t.service.on('otherIndex', home({ user: user({ openid: VIEWER }) }));
     const model = start({ openid: VIEWER, targetOpenId: VIEWER });
@@ -456,17 +453,14 @@ describe('events, reachability and controls', () => {
   });
 
   test('reachability changes while open are followed, and let go on close', async () => {
-    const stop = jest.fn();
-    jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(stop);
     const model = start();
-    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
     await nextTurn(5);
-    listener({ isConnected: false, isInternetReachable: false } as never);
+    network.offline();
     expect(model.state.isNetworkAvailable).toBe(false);
-    listener({ isConnected: true, isInternetReachable: true } as never);
+    network.online();
     expect(model.state.isNetworkAvailable).toBe(true);
     model.unmount();
-    expect(stop).toHaveBeenCalled();
+    expect(network.listenerCount()).toBe(0);
   });
 
   test('"资料" pushes the details page with its nine parameters', async () => {

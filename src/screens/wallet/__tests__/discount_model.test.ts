@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { Toast, type PageDelivery, type PagedList } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
 import { Endpoints } from '../../../service';
 import { DiscountModel } from '../discount_model';
 import {
@@ -19,7 +19,6 @@ let open: DiscountModel[] = [];
 beforeEach(async () => {
   t = await createTestHost();
   Toast.clearHistory();
-  jest.mocked(NetInfo.addEventListener).mockClear();
 });
 afterEach(() => {
   open.forEach((m) => m.unmount());
@@ -146,36 +145,25 @@ describe('fetching a page', () => {
 });
 
 describe('the network', () => {
-  function reachabilityListener(): (state: {
-    isConnected: boolean;
-    isInternetReachable: boolean;
-  }) => void {
-    const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
-    return calls[calls.length - 1][0] as never;
-  }
-
-  test('coming back reloads the list; the first report and staying online do not', () => {
+  test('coming back reloads the list; the first report and staying online do not', async () => {
     const model = start(BROWSE);
     const refresh = jest.fn();
     model.list.current = { refresh } as unknown as PagedList<Coupon>;
-    const report = reachabilityListener();
-    report({ isConnected: true, isInternetReachable: true });
-    report({ isConnected: true, isInternetReachable: true });
+    await nextTurn();
+    network.online();
+    network.online();
     expect(refresh).not.toHaveBeenCalled();
-    report({ isConnected: false, isInternetReachable: false });
-    report({ isConnected: true, isInternetReachable: true });
+    network.offline();
+    network.online();
     expect(refresh).toHaveBeenCalledTimes(1);
-    report({ isConnected: false, isInternetReachable: false });
-    report({ isConnected: true, isInternetReachable: true });
+    network.offline();
+    network.online();
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
   test('a closed page stops following the network', () => {
-    const stop = jest.fn();
-    jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(stop);
-    const model = start(BROWSE);
-    model.unmount();
-    expect(stop).toHaveBeenCalledTimes(1);
+    start(BROWSE).unmount();
+    expect(network.listenerCount()).toBe(0);
   });
 });
 
