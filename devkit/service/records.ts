@@ -55,34 +55,48 @@ export interface ListRow {
 /** An active membership: one without end, or whose end is still ahead. */
 export const ACTIVE = '(m.expire_date IS NULL OR m.expire_date >= @now)';
 
-const LIST_SELECT = `
-  SELECT l.*,
-    (SELECT COUNT(*) FROM memberships m WHERE m.list_id = l.list_id AND m.permission <> 2 AND ${ACTIVE}) AS subscribe_num,
-    (SELECT COUNT(*) FROM memberships m WHERE m.list_id = l.list_id AND m.permission <> 2 AND ${ACTIVE}
-       AND m.created_at >= @weekAgo) AS weekly_subscribe,
-    (SELECT COUNT(*) FROM marks k WHERE k.list_id = l.list_id) AS mark_num,
-    v.permission AS v_permission, v.push_switch AS v_push, v.nick_name AS v_nick,
-    v.expire_date AS v_expire, v.paid AS v_paid
+// Lists with the viewer's membership (v) and their counts in the same query: the active
+// subscribers and members (m) are one join grouped by list, the marks a count on their index.
+// At thousands of lists this is what a page's reply costs, so the rows that become summaries
+// are read as arrays (below), not as objects of every column.
+const LIST_FROM = `
   FROM lists l
   LEFT JOIN memberships v ON v.list_id = l.list_id AND v.openid = @viewer
-    AND (v.expire_date IS NULL OR v.expire_date >= @now)`;
+    AND (v.expire_date IS NULL OR v.expire_date >= @now)
+  LEFT JOIN memberships m ON m.list_id = l.list_id AND m.permission <> 2 AND ${ACTIVE}`;
+const COUNTS = `COUNT(m.list_id) AS subscribe_num,
+    COUNT(CASE WHEN m.created_at >= @weekAgo THEN 1 END) AS weekly_subscribe,
+    (SELECT COUNT(*) FROM marks k WHERE k.list_id = l.list_id) AS mark_num`;
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
-export function listArgs(ctx: Ctx, viewer: string | null = ctx.user): Record<string, unknown> {
+function listArgs(ctx: Ctx, viewer: string | null = ctx.user): Record<string, unknown> {
   return { now: ctx.now, weekAgo: ctx.now - WEEK_MS, viewer: viewer ?? '' };
 }
 
-export function selectLists(
-  ctx: Ctx,
-  where: string,
-  args: Record<string, unknown> = {},
-  viewer: string | null = ctx.user,
-): ListRow[] {
-  return sql(ctx.db, `${LIST_SELECT} ${where}`).all({
-    ...listArgs(ctx, viewer),
-    ...args,
-  }) as ListRow[];
+/** Which lists, and in which order: SQL over `l` (the list) and `v` (the viewer's membership). */
+export interface ListQuery {
+  where: string;
+  order?: string;
+  args?: Record<string, unknown>;
+  viewer?: string | null;
+}
+
+function listSql(ctx: Ctx, columns: string, q: ListQuery): { text: string; args: object } {
+  return {
+    text: `SELECT ${columns}, ${COUNTS} ${LIST_FROM} ${q.where} GROUP BY l.list_id ${q.order ?? ''}`,
+    args: { ...listArgs(ctx, q.viewer === undefined ? ctx.user : q.viewer), ...q.args },
+  };
+}
+
+function selectLists(ctx: Ctx, q: ListQuery): ListRow[] {
+  const { text, args } = listSql(
+    ctx,
+    `l.*, v.permission AS v_permission, v.push_switch AS v_push, v.nick_name AS v_nick,
+     v.expire_date AS v_expire, v.paid AS v_paid`,
+    q,
+  );
+  return sql(ctx.db, text).all(args) as ListRow[];
 }
 
 export function findList(
@@ -90,7 +104,7 @@ export function findList(
   listId: number,
   viewer: string | null = ctx.user,
 ): ListRow | undefined {
-  return selectLists(ctx, 'WHERE l.list_id = @listId', { listId }, viewer)[0];
+  return selectLists(ctx, { where: 'WHERE l.list_id = @listId', args: { listId }, viewer })[0];
 }
 
 /** The list as the caller may see it: private ones only for the owner and current members. */
@@ -110,27 +124,80 @@ export function ownedList(ctx: Ctx, listId: number, user: string): ListRow {
   return row;
 }
 
+// The columns of a list summary, in the order of `SummaryColumns`.
+const SUMMARY_COLUMNS = `l.list_id, l.list_name, l.list_type, l.img_path, l.is_private, l.pay_type,
+  l.pay_price, l.last_update_time, l.distribution_type, l.owner, l.description, l.audit_status,
+  v.permission, v.push_switch`;
+type SummaryColumns = [
+  listId: number,
+  listName: string,
+  listType: number,
+  imgPath: string,
+  isPrivate: number,
+  payType: number,
+  payPrice: number,
+  lastUpdateTime: number,
+  distributionType: number,
+  owner: string,
+  description: string,
+  auditStatus: number,
+  viewerPermission: number | null,
+  viewerPush: number | null,
+  subscribeNum: number,
+  weeklySubscribe: number,
+  markNum: number,
+];
+
 /** The ListSummary record with every further field of the detail record. */
-export function listSummary(ctx: Ctx, row: ListRow): Record<string, unknown> {
+function summaryRecord(ctx: Ctx, c: SummaryColumns): Record<string, unknown> {
   return {
-    listId: row.list_id,
-    listName: row.list_name,
-    listType: row.list_type,
-    imgUrl: url(ctx, row.img_path),
-    isPrivate: row.is_private,
-    subscribeNum: row.subscribe_num,
-    weeklySubscribe: row.weekly_subscribe,
-    payType: row.pay_type,
-    payPrice: row.pay_price,
-    markNum: row.mark_num,
-    lastUpdateTime: row.last_update_time,
-    distributionType: row.distribution_type,
-    openid: row.owner,
-    description: row.description,
-    isSubscribe: row.v_permission === null ? 0 : 1,
-    pushSwitch: row.v_push ?? 0,
-    auditStatus: row.audit_status,
+    listId: c[0],
+    listName: c[1],
+    listType: c[2],
+    imgUrl: url(ctx, c[3]),
+    isPrivate: c[4],
+    subscribeNum: c[14],
+    weeklySubscribe: c[15],
+    payType: c[5],
+    payPrice: c[6],
+    markNum: c[16],
+    lastUpdateTime: c[7],
+    distributionType: c[8],
+    openid: c[9],
+    description: c[10],
+    isSubscribe: c[12] === null ? 0 : 1,
+    pushSwitch: c[13] ?? 0,
+    auditStatus: c[11],
   };
+}
+
+export function listSummary(ctx: Ctx, row: ListRow): Record<string, unknown> {
+  return summaryRecord(ctx, [
+    row.list_id,
+    row.list_name,
+    row.list_type,
+    row.img_path,
+    row.is_private,
+    row.pay_type,
+    row.pay_price,
+    row.last_update_time,
+    row.distribution_type,
+    row.owner,
+    row.description,
+    row.audit_status,
+    row.v_permission,
+    row.v_push,
+    row.subscribe_num,
+    row.weekly_subscribe,
+    row.mark_num,
+  ]);
+}
+
+/** The summaries of the lists a query names, in its order. */
+export function listSummaries(ctx: Ctx, q: ListQuery): Record<string, unknown>[] {
+  const { text, args } = listSql(ctx, SUMMARY_COLUMNS, q);
+  const rows = sql(ctx.db, text).raw(true).all(args) as SummaryColumns[];
+  return rows.map((c) => summaryRecord(ctx, c));
 }
 
 export function findUser(db: Db, openid: string): UserRow | undefined {
@@ -188,23 +255,28 @@ export function userLists(
   includePrivate: boolean,
 ): { marklists: Record<string, unknown>[]; communities: Record<string, unknown>[] } {
   const priv = includePrivate ? '' : 'AND l.is_private = 0';
-  const own = selectLists(
-    ctx,
-    `WHERE l.owner = @owner ${priv} ORDER BY l.created_at DESC, l.list_id DESC`,
-    { owner: openid },
-  );
-  const joined = selectLists(
-    ctx,
-    `WHERE l.list_type = 1 AND l.owner <> @owner ${priv} AND EXISTS (
-       SELECT 1 FROM memberships m WHERE m.list_id = l.list_id AND m.openid = @owner AND ${ACTIVE})
-     ORDER BY l.last_update_time DESC, l.list_id DESC`,
-    { owner: openid },
-  );
+  const args = { owner: openid };
+  const own = 'ORDER BY l.created_at DESC, l.list_id DESC';
   return {
-    marklists: own.filter((r) => r.list_type === 0).map((r) => listSummary(ctx, r)),
-    communities: [...own.filter((r) => r.list_type === 1), ...joined].map((r) =>
-      listSummary(ctx, r),
-    ),
+    marklists: listSummaries(ctx, {
+      where: `WHERE l.owner = @owner AND l.list_type = 0 ${priv}`,
+      order: own,
+      args,
+    }),
+    communities: [
+      ...listSummaries(ctx, {
+        where: `WHERE l.owner = @owner AND l.list_type = 1 ${priv}`,
+        order: own,
+        args,
+      }),
+      ...listSummaries(ctx, {
+        where: `WHERE l.list_type = 1 AND l.owner <> @owner ${priv} AND EXISTS (
+           SELECT 1 FROM memberships j WHERE j.list_id = l.list_id AND j.openid = @owner
+             AND (j.expire_date IS NULL OR j.expire_date >= @now))`,
+        order: 'ORDER BY l.last_update_time DESC, l.list_id DESC',
+        args,
+      }),
+    ],
   };
 }
 

@@ -1,6 +1,6 @@
 // The home feed, its tag list and the personal page's operating ad.
 import { notFound, requireUser, sql, url } from '../context';
-import { listSummary, selectLists } from '../records';
+import { listSummaries } from '../records';
 import { type Handlers } from './shared';
 
 const FEED_LIMIT = 20;
@@ -21,12 +21,11 @@ export const FEED_HANDLERS = {
     auth: 'user',
     run(ctx) {
       const me = requireUser(ctx);
-      const followed = selectLists(
-        ctx,
-        `WHERE l.owner <> @me AND v.permission IS NOT NULL
-         ORDER BY l.last_update_time DESC, l.list_id DESC`,
-        { me },
-      );
+      const followed = listSummaries(ctx, {
+        where: 'WHERE l.owner <> @me AND v.permission IS NOT NULL',
+        order: 'ORDER BY l.last_update_time DESC, l.list_id DESC',
+        args: { me },
+      });
       const tops = sql(ctx.db, 'SELECT * FROM feed_tops ORDER BY position, id').all() as {
         img_path: string;
         title: string;
@@ -42,7 +41,7 @@ export const FEED_HANDLERS = {
           action: t.action.split('{base}').join(ctx.base),
           lastUpdateTime: t.last_update_time,
         })),
-        list: followed.slice(0, FEED_LIMIT).map((r) => listSummary(ctx, r)),
+        list: followed.slice(0, FEED_LIMIT),
         total: followed.length,
       };
     },

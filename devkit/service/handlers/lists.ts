@@ -18,7 +18,7 @@ import {
   memberRows,
   ownedList,
   requireUserRow,
-  selectLists,
+  listSummaries,
   visibleList,
   type ListRow,
 } from '../records';
@@ -248,13 +248,12 @@ export const LIST_HANDLERS = {
     auth: 'user',
     run(ctx) {
       const me = requireUser(ctx);
-      const rows = selectLists(
-        ctx,
-        `WHERE l.owner = @me OR (l.list_type = 1 AND v.permission = 1)
-         ORDER BY (l.owner = @me) DESC, l.list_type ASC, l.created_at DESC, l.list_id DESC`,
-        { me },
-      );
-      return { list: rows.map((r) => listSummary(ctx, r)) };
+      const list = listSummaries(ctx, {
+        where: 'WHERE l.owner = @me OR (l.list_type = 1 AND v.permission = 1)',
+        order: 'ORDER BY (l.owner = @me) DESC, l.list_type ASC, l.created_at DESC, l.list_id DESC',
+        args: { me },
+      });
+      return { list };
     },
   },
 

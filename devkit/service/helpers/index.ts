@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RET } from '../context';
 import { resetToSeed } from '../seed';
+import { seedSizedUsers } from '../seed_sizes';
 import { registerAccounts } from './accounts';
 import { makeKit, type DevkitDeps } from './kit';
 import { registerLists } from './lists';
@@ -41,6 +42,15 @@ export function registerDevkit(app: FastifyInstance, deps: DevkitDeps): void {
   registerWallet(app, kit);
   registerAuthoring(app, kit);
   registerLists(app, kit);
+
+  app.post('/devkit/sized-users', (_req, reply) =>
+    kit.answer(reply, () => {
+      const users = seedSizedUsers(db, kit.now());
+      return {
+        users: Object.entries(users).map(([lists, openid]) => ({ openid, lists: Number(lists) })),
+      };
+    }),
+  );
 
   app.post('/devkit/reset', (_req, reply) =>
     kit.answer(reply, () => {
