@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { installHost } from '../../src/host';
 import { Constants } from '../../src/service';
-import type { PageNavigator } from '../../src/kit';
+import type { PageNavigator, ParamList } from '../../src/kit';
 import { generateEnvelopeKey } from './envelope';
 import { FakeService } from './fake_service';
 import { SimulatedHost } from './SimulatedHost';
@@ -135,7 +135,7 @@ export async function until(check: () => boolean, limitMs = 3000): Promise<void>
 }
 
 /** A page navigator that records every move, for model tests of stack pages. */
-export interface FakeNavigator extends PageNavigator {
+export interface FakeNavigator extends PageNavigator<ParamList> {
   moves: [string, ...unknown[]][];
 }
 

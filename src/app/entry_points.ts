@@ -7,21 +7,13 @@ import {
   CircleStack,
   DiscountPage,
   DraftArticlePage,
-  FollowPage,
+  FollowStack,
   HomePage,
   ListingStack,
   MinePage,
-  MyRCoinPage,
-  OtherUserInfoPage,
-  PayRecordPage,
   ShareToPage,
-  UpdateAgePage,
-  UpdateEduPage,
-  UpdateIndustryPage,
-  UpdateJobPage,
-  UpdateNickNamePage,
-  UpdateProfilePage,
-  UserInfoPage,
+  UserInfoStack,
+  WalletStack,
 } from '../screens';
 import { createScreenApp, createStackApp } from './navigation';
 import { type LaunchProps } from '../kit/navigation';
@@ -48,21 +40,7 @@ export const ENTRY_POINTS: readonly EntryPoint[] = [
   { name: 'MineApp', component: createScreenApp('MineApp', MinePage, ['isLogin', 'openid']) },
   { name: 'RNCircleApp', component: createStackApp(CircleStack) },
   { name: 'RNListingApp', component: createStackApp(ListingStack) },
-  {
-    name: 'UserInfoDetailApp',
-    component: createStackApp({
-      name: 'UserInfoDetailApp',
-      pages: [
-        { name: 'UserInfoPage', component: UserInfoPage },
-        { name: 'UpdateNickNamePage', component: UpdateNickNamePage },
-        { name: 'UpdateJobPage', component: UpdateJobPage },
-        { name: 'UpdateProfilePage', component: UpdateProfilePage },
-        { name: 'UpdateIndustryPage', component: UpdateIndustryPage },
-        { name: 'UpdateAgePage', component: UpdateAgePage },
-        { name: 'UpdateEduPage', component: UpdateEduPage },
-      ],
-    }),
-  },
+  { name: 'UserInfoDetailApp', component: createStackApp(UserInfoStack) },
   {
     name: 'AddCircleApp',
     component: createScreenApp('AddCircleApp', AddCirclePage, ['openid', 'isLogin']),
@@ -83,26 +61,8 @@ export const ENTRY_POINTS: readonly EntryPoint[] = [
       'nullOpenId',
     ]),
   },
-  {
-    name: 'FollowApp',
-    component: createStackApp({
-      name: 'FollowPageApp',
-      pages: [
-        { name: 'FollowPage', component: FollowPage },
-        { name: 'OtherUserInfoPage', component: OtherUserInfoPage },
-      ],
-    }),
-  },
-  {
-    name: 'MyRCoinApp',
-    component: createStackApp({
-      name: 'MyRCoinApp',
-      pages: [
-        { name: 'MyRCoinPage', component: MyRCoinPage },
-        { name: 'PayRecordPage', component: PayRecordPage },
-      ],
-    }),
-  },
+  { name: 'FollowApp', component: createStackApp(FollowStack) },
+  { name: 'MyRCoinApp', component: createStackApp(WalletStack) },
   {
     name: 'DiscountApp',
     component: createScreenApp('DiscountApp', DiscountPage, [

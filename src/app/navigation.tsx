@@ -17,11 +17,12 @@ import { CommonModule } from '../host';
 import { ToastHost } from '../controls';
 import { ScreenMetrics, Theme } from '../chrome';
 import type {
+  BackToNative,
   LaunchProp,
   LaunchProps,
   PageNavigator,
-  PageParams,
   PageProps,
+  ParamList,
   StackDefinition,
 } from '../kit';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -52,33 +53,38 @@ export function EntryFrame({ name, children }: { name: string; children: ReactNo
   );
 }
 
-export function createStackApp(definition: StackDefinition): ComponentType<LaunchProps> {
+export function createStackApp<L extends ParamList>(
+  definition: StackDefinition<L>,
+): ComponentType<LaunchProps> {
   const Stack = createStackNavigator<ParamListBase>();
 
-  const screens = definition.pages.map((page) => {
-    const Page = page.component as ComponentType<PageProps>;
+  const screens = (Object.keys(definition.pages) as (keyof L & string)[]).map((name) => {
+    // Each page gets the parameters its name was pushed with: `push` only takes those.
+    const Page = definition.pages[name] as ComponentType<PageProps<object | undefined, L>>;
     function Screen({ navigation, route }: StackScreenProps<ParamListBase>) {
       const launch = React.useContext(LaunchContext);
-      const params = (route.params ?? {}) as PageParams;
-      const navigator = React.useMemo<PageNavigator>(
+      const params = route.params as object | undefined;
+      const backToNative = (params as BackToNative | undefined)?.backToNative === true;
+      const navigator = React.useMemo<PageNavigator<ParamList>>(
         () => ({
-          push: (name, p) => navigation.push(name, p),
+          push: (page: string, p?: object) => navigation.push(page, p),
           pop: () => navigation.pop(),
           back: () => {
-            if (params.backToNative === true || !navigation.canGoBack()) CommonModule.goBack();
+            if (backToNative || !navigation.canGoBack()) CommonModule.goBack();
             else navigation.pop();
           },
-          replaceAll: (name, p) => navigation.reset({ index: 0, routes: [{ name, params: p }] }),
+          replaceAll: (page: string, p?: object) =>
+            navigation.reset({ index: 0, routes: [{ name: page, params: p }] }),
           close: () => CommonModule.goBack(),
         }),
-        [navigation, params.backToNative],
+        [navigation, backToNative],
       );
       return <Page launch={launch} params={params} navigator={navigator} />;
     }
-    Screen.displayName = `${definition.name}.${page.name}`;
+    Screen.displayName = `${definition.name}.${name}`;
     // The navigator warns about a component whose name is not capitalised, as a minifier leaves it.
-    Object.defineProperty(Screen, 'name', { value: `${page.name}Screen` });
-    return { name: page.name, Screen };
+    Object.defineProperty(Screen, 'name', { value: `${name}Screen` });
+    return { name, Screen };
   });
 
   function StackApp(launch: LaunchProps) {
@@ -88,7 +94,7 @@ export function createStackApp(definition: StackDefinition): ComponentType<Launc
         <LaunchContext.Provider value={launch}>
           <NavigationContainer>
             <Stack.Navigator
-              initialRouteName={start?.page ?? definition.pages[0].name}
+              initialRouteName={start?.page ?? definition.first}
               screenOptions={pageOptions}
             >
               {screens.map(({ name, Screen }) => (

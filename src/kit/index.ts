@@ -1,6 +1,7 @@
 export { afterInteractions } from './after_interactions';
 export type { Deferred } from './after_interactions';
 export { callbackOf, holdCallback, releaseCallback } from './page_callbacks';
+export type { CallbackHandle } from './page_callbacks';
 export { ScreenModel, useScreenModel, viewHandle } from './screen_model';
 export type {
   FlagOf,
@@ -11,11 +12,15 @@ export type {
   ViewHandle,
 } from './screen_model';
 export type {
+  BackNavigator,
+  BackToNative,
   LaunchProp,
   LaunchProps,
+  NoPages,
   PageNavigator,
-  PageParams,
   PageProps,
+  PageRoute,
+  ParamList,
   StackDefinition,
-  StackPage,
+  StackPages,
 } from './navigation';

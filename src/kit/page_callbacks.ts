@@ -3,29 +3,35 @@
 // `callback` therefore passes a handle to this table and lets go of it when it closes, so a
 // late call reaches nothing.
 
+declare const handsBack: unique symbol;
+
+/**
+ * A held callback, as the pushed page's `callback` parameter. It names the record the pushed
+ * page hands back: a handle whose callback takes another record does not fit the parameter.
+ */
+export type CallbackHandle<R> = string & { readonly [handsBack]: (record: R) => void };
+
 type Callback = (record: never) => void;
 
 const held = new Map<string, Callback>();
 let issued = 0;
 
 /** A handle naming `callback`, to be passed as the pushed page's `callback` parameter. */
-export function holdCallback<R>(callback: (record: R) => void): string {
+export function holdCallback<R>(callback: (record: R) => void): CallbackHandle<R> {
   issued++;
   const handle = `page-callback-${issued}`;
   held.set(handle, callback as Callback);
-  return handle;
+  return handle as CallbackHandle<R>;
 }
 
-/**
- * The callback a pushed page was given: a held handle, or a function passed directly (a test
- * stack). Nothing for anything else, or for a handle its page has let go of.
- */
-export function callbackOf<R>(value: unknown): ((record: R) => void) | undefined {
-  if (typeof value === 'function') return value as (record: R) => void;
-  if (typeof value !== 'string') return undefined;
-  return held.get(value) as ((record: R) => void) | undefined;
+/** The callback a pushed page was given; nothing for a handle its page has let go of. */
+export function callbackOf<R>(
+  handle: CallbackHandle<R> | undefined,
+): ((record: R) => void) | undefined {
+  if (handle === undefined) return undefined;
+  return held.get(handle) as ((record: R) => void) | undefined;
 }
 
-export function releaseCallback(handle: unknown): void {
-  if (typeof handle === 'string') held.delete(handle);
+export function releaseCallback(handle: CallbackHandle<never> | undefined): void {
+  if (handle !== undefined) held.delete(handle);
 }

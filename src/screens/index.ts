@@ -1,15 +1,11 @@
 export { HomePage } from './home';
 export { AddCirclePage, AddMarkPage, ArticleListPage, DraftArticlePage } from './authoring';
-export { CircleInfoPage, CircleStack, ListingInfoPage, ListingStack } from './circles';
+export { CircleStack, ListingStack } from './circles';
+export type { CircleStackParams, ListingStackParams } from './circles';
 export { MinePage, ShareToPage } from './mine';
-export {
-  UpdateAgePage,
-  UpdateEduPage,
-  UpdateIndustryPage,
-  UpdateJobPage,
-  UpdateNickNamePage,
-  UpdateProfilePage,
-  UserInfoPage,
-} from './profile';
-export { FollowPage, OtherUserInfoPage } from './social';
-export { DiscountPage, MyRCoinPage, PayRecordPage } from './wallet';
+export { UserInfoStack } from './profile';
+export type { UserInfoStackParams } from './profile';
+export { FollowStack } from './social';
+export type { FollowStackParams } from './social';
+export { DiscountPage, WalletStack } from './wallet';
+export type { WalletStackParams } from './wallet';

@@ -4,10 +4,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { createScreenApp, createStackApp } from '../navigation';
-import { ScreenModel, useScreenModel, type PageProps } from '../../kit';
+import {
+  ScreenModel,
+  callbackOf,
+  holdCallback,
+  useScreenModel,
+  type BackToNative,
+  type CallbackHandle,
+  type PageProps,
+} from '../../kit';
 import { createTestHost, type TestHost } from '../../../devkit/host/testing';
 
 // Test-only pages that exercise the stack contract: params, callback merge, pop, swipe, `to`.
+
+type Renamed = { name: string } | undefined;
+type TestParams = {
+  FirstPage: undefined;
+  EditPage: { current: string; callback: CallbackHandle<Renamed> };
+  MemberPage: BackToNative & { listId: string };
+};
 
 class FirstModel extends ScreenModel<{ name: string; count: number }> {
   constructor() {
@@ -15,7 +30,7 @@ class FirstModel extends ScreenModel<{ name: string; count: number }> {
   }
 }
 
-function FirstPage({ navigator, launch }: PageProps) {
+function FirstPage({ navigator, launch }: PageProps<undefined, TestParams>) {
   const [model, state] = useScreenModel(() => new FirstModel());
   return (
     <View>
@@ -23,7 +38,12 @@ function FirstPage({ navigator, launch }: PageProps) {
       <Text testID="first-launch">{launch.listId ?? ''}</Text>
       <TouchableOpacity
         testID="open-edit"
-        onPress={() => navigator.push('EditPage', { current: state.name, callback: model.merge })}
+        onPress={() =>
+          navigator.push('EditPage', {
+            current: state.name,
+            callback: holdCallback<Renamed>(model.merge),
+          })
+        }
       >
         <Text>编辑</Text>
       </TouchableOpacity>
@@ -34,17 +54,14 @@ function FirstPage({ navigator, launch }: PageProps) {
   );
 }
 
-function EditPage({
-  navigator,
-  params,
-}: PageProps<{ current?: string; callback?: (r?: object) => void }>) {
+function EditPage({ navigator, params }: PageProps<TestParams['EditPage']>) {
   return (
     <View>
       <Text testID="edit-current">{params.current}</Text>
       <TouchableOpacity
         testID="save"
         onPress={() => {
-          params.callback?.({ name: '新名字' });
+          callbackOf(params.callback)?.({ name: '新名字' });
           navigator.pop();
         }}
       >
@@ -53,7 +70,7 @@ function EditPage({
       <TouchableOpacity
         testID="save-nothing"
         onPress={() => {
-          params.callback?.();
+          callbackOf(params.callback)?.(undefined);
           navigator.pop();
         }}
       >
@@ -66,7 +83,7 @@ function EditPage({
   );
 }
 
-function MemberPage({ params, navigator }: PageProps<{ listId?: string; backToNative?: boolean }>) {
+function MemberPage({ params, navigator }: PageProps<TestParams['MemberPage']>) {
   return (
     <View>
       <Text testID="member-list">{`成员 ${params.listId} ${String(params.backToNative)}`}</Text>
@@ -77,16 +94,13 @@ function MemberPage({ params, navigator }: PageProps<{ listId?: string; backToNa
   );
 }
 
-const TestStack = createStackApp({
+const TestStack = createStackApp<TestParams>({
   name: 'TestStackApp',
-  pages: [
-    { name: 'FirstPage', component: FirstPage },
-    { name: 'EditPage', component: EditPage },
-    { name: 'MemberPage', component: MemberPage },
-  ],
+  first: 'FirstPage',
+  pages: { FirstPage, EditPage, MemberPage },
   initial: (launch) =>
     launch.to
-      ? { page: 'MemberPage', params: { listId: launch.listId, backToNative: true } }
+      ? { page: 'MemberPage', params: { listId: launch.listId ?? '', backToNative: true } }
       : null,
 });
 

@@ -21,7 +21,7 @@ import {
   scaleSize,
 } from '../../chrome';
 import { useScreenModel, type PageNavigator } from '../../kit';
-import { DetailModel } from './detail_model';
+import { DetailModel, type DetailPushes } from './detail_model';
 import {
   UNSET_NICKNAME,
   detailLayout,
@@ -40,7 +40,7 @@ import type { MemberRecord } from './detail_reply';
 interface Props {
   kind: DetailKind;
   launch: DetailLaunch;
-  navigator: PageNavigator;
+  navigator: PageNavigator<DetailPushes>;
 }
 
 /** The detail page of a circle or a list; `kind` holds every difference between the two. */

@@ -8,6 +8,7 @@ import {
   JoinSettingModel,
   PRIVATE_REFUSED_TITLE,
   type JoinSettingParams,
+  type JoinSettingPushes,
 } from './join_setting_model';
 import { SIDE, Tip } from './SettingRows';
 
@@ -24,7 +25,10 @@ function priceText(payPrice: number | string): string {
   return payPrice === 0 ? '' : String(payPrice);
 }
 
-export function JoinSettingPage({ params, navigator }: PageProps<JoinSettingParams>) {
+export function JoinSettingPage({
+  params,
+  navigator,
+}: PageProps<JoinSettingParams, JoinSettingPushes>) {
   const [model, state] = useScreenModel(() => new JoinSettingModel(params, navigator));
   const kind = model.kind;
   const joinWord = state.listType === Constants.LIST_TYPE.LISTING ? '订阅方式' : '加入方式';

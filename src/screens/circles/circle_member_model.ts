@@ -3,19 +3,18 @@ import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule, RNShareModule } from '../../host';
 import { Reachability } from '../../service';
 import { Routes } from '../../service';
-import { ScreenModel, viewHandle, type PageNavigator } from '../../kit';
+import { ScreenModel, viewHandle, type BackNavigator, type BackToNative } from '../../kit';
 import { PAGE_SIZE, deleteMemberCall, memberListCall, type MemberRow } from './members_reply';
 
 /** What the circle page (or the `to` launch) hands the member page. */
-export type CircleMemberParams = {
-  openid?: string;
+export type CircleMemberParams = BackToNative & {
+  openid: string;
   /** The owner's nickname, for the invitation. */
-  nickName?: string;
-  listId?: string | number;
-  listName?: string;
-  imgUrl?: string;
-  isCreator?: boolean;
-  backToNative?: boolean;
+  nickName: string;
+  listId: string | number;
+  listName: string;
+  imgUrl: string;
+  isCreator: boolean;
 };
 
 export interface CircleMemberState {
@@ -41,15 +40,15 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
 
   constructor(
     params: CircleMemberParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: BackNavigator,
   ) {
     super({
-      openid: params.openid ?? '',
-      listId: params.listId ?? '',
-      nickName: params.nickName ?? '',
-      listName: params.listName ?? '',
-      imgUrl: params.imgUrl ?? '',
-      isCreator: params.isCreator === true,
+      openid: params.openid,
+      listId: params.listId,
+      nickName: params.nickName,
+      listName: params.listName,
+      imgUrl: params.imgUrl,
+      isCreator: params.isCreator,
       backToNative: params.backToNative === true,
       index: -1,
       isNetworkAvailable: true,

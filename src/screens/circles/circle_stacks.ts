@@ -1,4 +1,4 @@
-import type { LaunchProps, StackDefinition, StackPage } from '../../kit';
+import type { LaunchProps, PageRoute, StackDefinition } from '../../kit';
 import { CircleInfoPage } from './CircleInfoPage';
 import { CircleMemberPage } from './CircleMemberPage';
 import { EditCircleNamePage } from './EditCircleNamePage';
@@ -7,42 +7,55 @@ import { JoinSettingPage } from './JoinSettingPage';
 import { ListingInfoPage } from './ListingInfoPage';
 import { ReviewPage } from './ReviewPage';
 import { TotalSubscriptPage } from './TotalSubscriptPage';
+import type { DetailPushes } from './detail_model';
+import type { JoinSettingPushes } from './join_setting_model';
 
-// The circle and list stacks share every page but the first; the pages that the detail
-// pages push are listed after it, in the stack's order.
-const pushedPages: readonly StackPage[] = [
-  { name: 'TotalSubscriptPage', component: TotalSubscriptPage },
-  { name: 'CircleMemberPage', component: CircleMemberPage },
-  { name: 'JoinSettingPage', component: JoinSettingPage },
-  { name: 'ReviewPage', component: ReviewPage },
-  { name: 'IncomePage', component: IncomePage },
-  { name: 'EditCircleNamePage', component: EditCircleNamePage },
-];
+/** The pages that the circle and list stacks share: all but the first. */
+type PushedPages = DetailPushes & JoinSettingPushes;
+
+export type CircleStackParams = { CircleInfoPage: undefined } & PushedPages;
+export type ListingStackParams = { ListingInfoPage: undefined } & PushedPages;
+
+// Listed after the first page, in the stack's order.
+const pushedPages = {
+  TotalSubscriptPage,
+  CircleMemberPage,
+  JoinSettingPage,
+  ReviewPage,
+  IncomePage,
+  EditCircleNamePage,
+};
 
 /**
  * A launch with `to` opens the circle stack on the member list alone. No identity is known
- * yet, so the list never shows the owner's controls; its back closes through the host.
+ * yet, so the list never shows the owner's controls; its back closes through the host. The
+ * launch is outside input, read leniently.
  */
-function memberListLaunch(launch: LaunchProps) {
+function memberListLaunch(launch: LaunchProps): PageRoute<CircleStackParams> | null {
   if (typeof launch.to !== 'string' || launch.to === '') return null;
   return {
     page: 'CircleMemberPage',
     params: {
       openid: launch.openid ?? '',
       listId: launch.listId ?? '',
+      nickName: '',
+      listName: '',
+      imgUrl: '',
       isCreator: false,
       backToNative: true,
     },
   };
 }
 
-export const CircleStack: StackDefinition = {
+export const CircleStack: StackDefinition<CircleStackParams> = {
   name: 'CircleApp',
-  pages: [{ name: 'CircleInfoPage', component: CircleInfoPage }, ...pushedPages],
+  first: 'CircleInfoPage',
+  pages: { CircleInfoPage, ...pushedPages },
   initial: memberListLaunch,
 };
 
-export const ListingStack: StackDefinition = {
+export const ListingStack: StackDefinition<ListingStackParams> = {
   name: 'ListingApp',
-  pages: [{ name: 'ListingInfoPage', component: ListingInfoPage }, ...pushedPages],
+  first: 'ListingInfoPage',
+  pages: { ListingInfoPage, ...pushedPages },
 };

@@ -19,10 +19,16 @@ import { Routes } from '../../service';
 import {
   ScreenModel,
   viewHandle,
+  type CallbackHandle,
   type PageNavigator,
   holdCallback,
   releaseCallback,
 } from '../../kit';
+import type { CircleMemberParams } from './circle_member_model';
+import type { EditCircleNameParams, EditCircleNameResult } from './edit_circle_name_model';
+import type { IncomeParams, IncomeResult } from './income_model';
+import type { JoinSettingParams, JoinSettingResult } from './join_setting_model';
+import type { TotalSubscriptParams } from './total_subscript_model';
 import {
   changePushSwitchCall,
   deleteCall,
@@ -90,6 +96,15 @@ export function initialDetailState(kind: DetailKind, launch: DetailLaunch): Deta
   };
 }
 
+/** The pages the detail page opens within its stack, with what it hands each. */
+export type DetailPushes = {
+  TotalSubscriptPage: TotalSubscriptParams;
+  IncomePage: IncomeParams;
+  CircleMemberPage: CircleMemberParams;
+  EditCircleNamePage: EditCircleNameParams;
+  JoinSettingPage: JoinSettingParams;
+};
+
 /** The detail page of a circle or a list: `CircleInfoPage` and `ListingInfoPage`. */
 export class DetailModel extends ScreenModel<DetailState> {
   readonly nickNameDialog = viewHandle<InputDialog>();
@@ -108,7 +123,7 @@ export class DetailModel extends ScreenModel<DetailState> {
   constructor(
     readonly kind: DetailKind,
     launch: DetailLaunch,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: PageNavigator<DetailPushes>,
   ) {
     super(initialDetailState(kind, launch));
   }
@@ -146,23 +161,15 @@ export class DetailModel extends ScreenModel<DetailState> {
     return typeof own === 'number' || typeof own === 'string' ? own : this.state.listId;
   }
 
-  /** A pushed page's `callback`: a handle, let go of when this page closes. */
-  private callbackHandle(callback: (record?: Partial<DetailState> | null) => void): string {
-    const handle = holdCallback(callback);
+  /**
+   * A pushed page's `callback`: a handle, let go of when this page closes. What the page hands
+   * back is merged whole, so its record may only hold fields of this page's state.
+   */
+  private mergeHandle<R extends Partial<DetailState>>(): CallbackHandle<R> {
+    const handle = holdCallback<R>(this.merge);
     this.own(() => releaseCallback(handle));
     return handle;
   }
-
-  /**
-   * The callback of the editing pages, which hand back their whole record: every field is
-   * merged but the identifier, which they got in the service's form and this page keeps as
-   * launched.
-   */
-  readonly mergeEdited = (record?: Partial<DetailState> | null): void => {
-    if (record === null || typeof record !== 'object') return;
-    const { listId: _sameList, ...rest } = record;
-    this.merge(rest);
-  };
 
   private toast(text: string): void {
     Toast.showShort(text, this.kind.toastPosition);
@@ -303,7 +310,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       totalRevenue: s.totalRevenue,
       dueRevenue: s.dueRevenue,
       distributionType: s.distributionType,
-      ...(this.kind.incomeCallback ? { callback: this.callbackHandle(this.merge) } : {}),
+      ...(this.kind.incomeCallback ? { callback: this.mergeHandle<IncomeResult>() } : {}),
     });
   };
 
@@ -313,7 +320,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       openid: s.openid,
       nickName: s.creator.nickName,
       listId: s.listId,
-      listName: s.listName,
+      listName: s.listName ?? '',
       imgUrl: s.imgUrl,
       isCreator: s.permission === IDENTITY.OWNER,
     });
@@ -324,16 +331,16 @@ export class DetailModel extends ScreenModel<DetailState> {
     this.navigator.push('EditCircleNamePage', {
       openid: s.openid,
       listId: this.cacheId(),
-      listName: s.listName,
+      listName: s.listName ?? '',
       listType: this.kind.listType,
-      callback: this.callbackHandle(this.mergeEdited),
+      callback: this.mergeHandle<EditCircleNameResult>(),
     });
   };
 
   readonly _openJoinSetting = (): void => {
     const s = this.state;
     this.navigator.push('JoinSettingPage', {
-      listName: s.listName,
+      listName: s.listName ?? '',
       subscribeNum: s.subscribeNum,
       openid: s.openid,
       listId: this.cacheId(),
@@ -341,7 +348,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       payPrice: s.payPrice,
       listType: this.kind.listType,
       isPrivate: s.isPrivate,
-      callback: this.callbackHandle(this.mergeEdited),
+      callback: this.mergeHandle<JoinSettingResult>(),
     });
   };
 

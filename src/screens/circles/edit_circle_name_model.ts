@@ -2,18 +2,20 @@ import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule } from '../../host';
 import { Constants, Reachability, updateMineInfoCache } from '../../service';
-import { ScreenModel, type PageNavigator, callbackOf } from '../../kit';
+import { ScreenModel, callbackOf, type BackNavigator, type CallbackHandle } from '../../kit';
 import { NO_NETWORK, kindWord, renameProblem, updateInfoCall } from './settings_reply';
 
 /** What the detail page hands the rename page. */
 export type EditCircleNameParams = {
-  openid?: string;
-  listId?: string | number;
-  listName?: string;
-  listType?: number;
-  /** Receives the whole state record after a successful rename (a handle, or a function). */
-  callback?: string | ((record: EditCircleNameState) => void);
+  openid: string;
+  listId: string | number;
+  listName: string;
+  listType: number;
+  callback: CallbackHandle<EditCircleNameResult>;
 };
+
+/** What the rename page hands back after a successful rename: the new name. */
+export type EditCircleNameResult = { listName: string };
 
 export interface EditCircleNameState {
   openid: string;
@@ -30,25 +32,22 @@ const centre = (text: string, long = false): void =>
 
 export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
   /** Looked up when it is called: the detail page may have let go of it. */
-  private readonly callbackParam: unknown;
-  private get callback(): ((record: EditCircleNameState) => void) | undefined {
-    return callbackOf<EditCircleNameState>(this.callbackParam);
-  }
+  private readonly callback: CallbackHandle<EditCircleNameResult>;
   private saving = false;
 
   constructor(
     params: EditCircleNameParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: BackNavigator,
   ) {
     super({
-      openid: params.openid ?? '',
-      listId: params.listId ?? '',
-      listName: params.listName ?? '',
-      listType: params.listType ?? Constants.LIST_TYPE.CIRCLE,
+      openid: params.openid,
+      listId: params.listId,
+      listName: params.listName,
+      listType: params.listType,
       valueChange: false,
       isNetworkAvailable: true,
     });
-    this.callbackParam = params.callback;
+    this.callback = params.callback;
   }
 
   get kind(): '清单' | '圈子' {
@@ -119,7 +118,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
     const s = this.state;
     const T = Constants.UPDATE_MINEINFO_TYPE;
     centre(`${this.kind}名称修改成功!`);
-    this.callback?.({ ...s });
+    callbackOf(this.callback)?.({ listName: s.listName });
     void updateMineInfoCache(
       s.listType === Constants.LIST_TYPE.LISTING ? T.UPDATE_LISTING_NAME : T.UPDATE_CIRCLE_NAME,
       s.listId,

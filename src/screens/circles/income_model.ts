@@ -1,22 +1,22 @@
 import { BackHandler } from 'react-native';
 import { Toast } from '../../controls';
 import { Constants, Reachability, formatMoney } from '../../service';
-import { ScreenModel, type PageNavigator, callbackOf } from '../../kit';
+import { ScreenModel, callbackOf, type BackNavigator, type CallbackHandle } from '../../kit';
 import { NO_NETWORK, updateInfoCall } from './settings_reply';
 
 /** What the detail page hands the income page; only the circle page adds `callback`. */
 export type IncomeParams = {
-  openid?: string;
-  listId?: string | number;
-  listType?: number;
-  totalRevenue?: number;
-  dueRevenue?: number;
-  distributionType?: number;
-  /** A handle, or a function. */
-  callback?: string | ((record: IncomeReturn) => void);
+  openid: string;
+  listId: string | number;
+  listType: number;
+  totalRevenue: number;
+  dueRevenue: number;
+  distributionType: number;
+  callback?: CallbackHandle<IncomeResult>;
 };
 
-export type IncomeReturn = { distributionType: number };
+/** What the income page hands back: the distribution flag. */
+export type IncomeResult = { distributionType: number };
 
 export interface IncomeState {
   openid: string;
@@ -37,27 +37,24 @@ export function incomeText(fen: number): string {
 
 export class IncomeModel extends ScreenModel<IncomeState> {
   /** Looked up when it is called: the detail page may have let go of it. */
-  private readonly callbackParam: unknown;
-  private get callback(): ((record: IncomeReturn) => void) | undefined {
-    return callbackOf<IncomeReturn>(this.callbackParam);
-  }
+  private readonly callback: CallbackHandle<IncomeResult> | undefined;
   private handedBack = false;
   private switching = false;
 
   constructor(
     params: IncomeParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: BackNavigator,
   ) {
     super({
-      openid: params.openid ?? '',
-      listId: params.listId ?? '',
-      listType: params.listType ?? Constants.LIST_TYPE.CIRCLE,
-      totalIncome: params.totalRevenue ?? 0,
-      receiveIncome: params.dueRevenue ?? 0,
+      openid: params.openid,
+      listId: params.listId,
+      listType: params.listType,
+      totalIncome: params.totalRevenue,
+      receiveIncome: params.dueRevenue,
       distributionSwitch: params.distributionType === 1,
       isNetworkAvailable: true,
     });
-    this.callbackParam = params.callback;
+    this.callback = params.callback;
   }
 
   get isCircle(): boolean {
@@ -83,7 +80,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
   private handBack(): void {
     if (this.handedBack || !this.isCircle) return;
     this.handedBack = true;
-    this.callback?.({ distributionType: this.state.distributionSwitch ? 1 : 0 });
+    callbackOf(this.callback)?.({ distributionType: this.state.distributionSwitch ? 1 : 0 });
   }
 
   readonly backToLastPage = (): void => {

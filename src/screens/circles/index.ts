@@ -1,6 +1,7 @@
 export { CircleInfoPage } from './CircleInfoPage';
 export { ListingInfoPage } from './ListingInfoPage';
 export { CircleStack, ListingStack } from './circle_stacks';
+export type { CircleStackParams, ListingStackParams } from './circle_stacks';
 export { TotalSubscriptPage } from './TotalSubscriptPage';
 export { CircleMemberPage } from './CircleMemberPage';
 export { JoinSettingPage } from './JoinSettingPage';
@@ -9,7 +10,7 @@ export { IncomePage } from './IncomePage';
 export { EditCircleNamePage } from './EditCircleNamePage';
 export type { CircleMemberParams } from './circle_member_model';
 export type { TotalSubscriptParams } from './total_subscript_model';
-export type { JoinSettingParams } from './join_setting_model';
+export type { JoinSettingParams, JoinSettingResult } from './join_setting_model';
 export type { ReviewParams } from './review_model';
-export type { EditCircleNameParams } from './edit_circle_name_model';
-export type { IncomeParams } from './income_model';
+export type { EditCircleNameParams, EditCircleNameResult } from './edit_circle_name_model';
+export type { IncomeParams, IncomeResult } from './income_model';

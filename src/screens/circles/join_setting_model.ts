@@ -2,7 +2,14 @@ import { Toast } from '../../controls';
 import type { AlertDialog } from '../../controls';
 import { CommonModule } from '../../host';
 import { AppEvents, Constants, Reachability, updateMineInfoCache } from '../../service';
-import { ScreenModel, viewHandle, type PageNavigator, callbackOf } from '../../kit';
+import {
+  ScreenModel,
+  callbackOf,
+  viewHandle,
+  type CallbackHandle,
+  type PageNavigator,
+} from '../../kit';
+import type { ReviewParams } from './review_model';
 import {
   NO_NETWORK,
   SUBMIT_MESSAGE,
@@ -17,17 +24,22 @@ const { YES } = Constants.IS_PRIVATE;
 
 /** What the detail page hands the join settings page. */
 export type JoinSettingParams = {
-  openid?: string;
-  listId?: string | number;
-  listType?: number;
-  listName?: string;
-  subscribeNum?: number;
-  payType?: number;
-  payPrice?: number | string;
-  isPrivate?: number;
-  /** Receives the whole state record after a successful save (a handle, or a function). */
-  callback?: string | ((record: JoinSettingState) => void);
+  openid: string;
+  listId: string | number;
+  listType: number;
+  listName: string;
+  subscribeNum: number;
+  payType: number;
+  payPrice: number | string;
+  isPrivate: number;
+  callback: CallbackHandle<JoinSettingResult>;
 };
+
+/** The page the join settings page opens within its stack. */
+export type JoinSettingPushes = { ReviewPage: ReviewParams };
+
+/** What the join settings page hands back after a successful save: the settings saved. */
+export type JoinSettingResult = Pick<JoinSettingState, 'payType' | 'payPrice' | 'isPrivate'>;
 
 export interface JoinSettingState {
   openid: string;
@@ -58,35 +70,31 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
   /** The private flag on entry: a save that changed it patches the cached personal page. */
   private readonly privateOnEntry: number;
   /** Looked up when it is called: the detail page may have let go of it. */
-  private readonly callbackParam: unknown;
-  private get callback(): ((record: JoinSettingState) => void) | undefined {
-    return callbackOf<JoinSettingState>(this.callbackParam);
-  }
+  private readonly callback: CallbackHandle<JoinSettingResult>;
   // A request (or the host's question before it) is on its way: further taps send nothing.
   private switching = false;
   private saving = false;
 
   constructor(
     params: JoinSettingParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: PageNavigator<JoinSettingPushes>,
   ) {
-    const payType = params.payType ?? FREE;
     super({
-      openid: params.openid ?? '',
-      listId: params.listId ?? '',
-      listType: params.listType ?? Constants.LIST_TYPE.CIRCLE,
-      listName: params.listName ?? '',
-      subscribeNum: params.subscribeNum ?? 0,
-      payType,
-      payPrice: params.payPrice ?? 0,
-      isPrivate: params.isPrivate ?? Constants.IS_PRIVATE.NO,
-      oldPayType: payType,
+      openid: params.openid,
+      listId: params.listId,
+      listType: params.listType,
+      listName: params.listName,
+      subscribeNum: params.subscribeNum,
+      payType: params.payType,
+      payPrice: params.payPrice,
+      isPrivate: params.isPrivate,
+      oldPayType: params.payType,
       valueChange: false,
       isNetworkAvailable: true,
       privateFailReason: '',
     });
     this.privateOnEntry = this.state.isPrivate;
-    this.callbackParam = params.callback;
+    this.callback = params.callback;
   }
 
   get kind(): '清单' | '圈子' {
@@ -203,7 +211,11 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
 
   private saved(unasked: boolean): void {
     const s = this.state;
-    this.callback?.({ ...s });
+    callbackOf(this.callback)?.({
+      payType: s.payType,
+      payPrice: s.payPrice,
+      isPrivate: s.isPrivate,
+    });
     if (s.isPrivate !== this.privateOnEntry) {
       void updateMineInfoCache(
         Constants.UPDATE_MINEINFO_TYPE.UPDATE_PRIVATE_STATE,

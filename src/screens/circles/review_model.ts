@@ -1,9 +1,9 @@
 import { CommonModule } from '../../host';
 import { Constants } from '../../service';
-import { ScreenModel, type PageNavigator } from '../../kit';
+import { ScreenModel, type BackNavigator } from '../../kit';
 
 /** What the join settings page hands the review notice. */
-export type ReviewParams = { listName?: string; listType?: number };
+export type ReviewParams = { listName: string; listType: number };
 
 export interface ReviewState {
   listName: string;
@@ -13,13 +13,13 @@ export interface ReviewState {
 export class ReviewModel extends ScreenModel<ReviewState> {
   constructor(
     private readonly params: ReviewParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: BackNavigator,
   ) {
     super({ listName: '', listType: 0 });
   }
 
   protected override onMount(): void {
-    this.setState({ listName: this.params.listName ?? '', listType: this.params.listType ?? 0 });
+    this.setState({ listName: this.params.listName, listType: this.params.listType });
   }
 
   /** The review notice names a circle only for `listType` 1. */

@@ -1,12 +1,12 @@
 import type { PageDelivery } from '../../controls';
 import { IntentFromJsModule } from '../../host';
 import { Routes } from '../../service';
-import { ScreenModel, type PageNavigator } from '../../kit';
+import { ScreenModel, type BackNavigator } from '../../kit';
 import { PAGE_SIZE, subscribersCall, type SubscriberRow } from './members_reply';
 
 export type TotalSubscriptParams = {
-  openid?: string;
-  listId?: string | number;
+  openid: string;
+  listId: string | number;
 };
 
 export interface TotalSubscriptState {
@@ -33,11 +33,11 @@ export function chooseSubscriptLook(state: TotalSubscriptState): TotalSubscriptL
 export class TotalSubscriptModel extends ScreenModel<TotalSubscriptState> {
   constructor(
     params: TotalSubscriptParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: BackNavigator,
   ) {
     super({
-      openid: params.openid ?? '',
-      listId: params.listId ?? '',
+      openid: params.openid,
+      listId: params.listId,
       firstLoader: true,
       noNet: false,
       noData: false,

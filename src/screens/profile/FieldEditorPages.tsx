@@ -22,11 +22,17 @@ import {
   type TextEditorPageName,
   type TextEditorRow,
 } from './field_editor_model';
+import type { OptionRecord } from './profile_reply';
 import type { EditorParams } from './user_info_model';
 
-type EditorProps = PageProps<Partial<EditorParams<unknown>>>;
+type TextEditorProps = PageProps<EditorParams<string>>;
+type ListEditorProps = PageProps<EditorParams<OptionRecord[]>>;
 
-function TextEditorPage({ config, params, navigator }: EditorProps & { config: TextEditorRow }) {
+function TextEditorPage({
+  config,
+  params,
+  navigator,
+}: TextEditorProps & { config: TextEditorRow }) {
   const [model, state] = useScreenModel(() => new TextEditorModel(config, params, navigator));
   const back = () => {
     Keyboard.dismiss();
@@ -98,7 +104,11 @@ function TextEditorPage({ config, params, navigator }: EditorProps & { config: T
   );
 }
 
-function ListEditorPage({ config, params, navigator }: EditorProps & { config: ListEditorRow }) {
+function ListEditorPage({
+  config,
+  params,
+  navigator,
+}: ListEditorProps & { config: ListEditorRow }) {
   const [model, state] = useScreenModel(() => new ListEditorModel(config, params, navigator));
   return (
     <View style={styles.page}>
@@ -133,7 +143,7 @@ function ListEditorPage({ config, params, navigator }: EditorProps & { config: L
 
 function textEditor(name: TextEditorPageName) {
   const config = TEXT_EDITORS[name];
-  function Page(props: EditorProps) {
+  function Page(props: TextEditorProps) {
     return <TextEditorPage {...props} config={config} />;
   }
   Page.displayName = name;
@@ -142,7 +152,7 @@ function textEditor(name: TextEditorPageName) {
 
 function listEditor(name: ListEditorPageName) {
   const config = LIST_EDITORS[name];
-  function Page(props: EditorProps) {
+  function Page(props: ListEditorProps) {
     return <ListEditorPage {...props} config={config} />;
   }
   Page.displayName = name;

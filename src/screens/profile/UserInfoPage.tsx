@@ -6,11 +6,16 @@ import { getGrade } from '../../service';
 import { Divider, PlaceholderImage, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { NOT_SET, SIGNATURE_HINT, certificationLook, genderText } from './profile_reply';
-import { GENDER_ITEMS, UserInfoModel, type UserInfoState } from './user_info_model';
+import {
+  GENDER_ITEMS,
+  UserInfoModel,
+  type EditorPages,
+  type UserInfoState,
+} from './user_info_model';
 
 const orNotSet = (value: string): string => (value === '' ? NOT_SET : value);
 
-export function UserInfoPage({ launch, navigator }: PageProps) {
+export function UserInfoPage({ launch, navigator }: PageProps<undefined, EditorPages>) {
   const [model, state] = useScreenModel(() => new UserInfoModel(launch, navigator));
   return (
     <View style={styles.page}>

@@ -1,23 +1,19 @@
 import { Toast } from '../../controls';
-import { Constants, Decode, NativeCache, editRecord } from '../../service';
-import type { PageNavigator } from '../../kit';
-import { callbackOf, releaseCallback } from '../../kit';
+import { Constants, NativeCache, editRecord } from '../../service';
+import { callbackOf, releaseCallback, type BackNavigator } from '../../kit';
 import { ProfileUpdateModel } from './profile_update';
 import {
   checkJob,
   checkNickName,
-  optionRecords,
   signatureLeft,
   type Duration,
   type OptionRecord,
 } from './profile_reply';
-import type { EditedField, EditorParams } from './user_info_model';
+import type { EditedField, EditedKey, EditorParams } from './user_info_model';
 
 // The six field editors are two families configured by one table: the field each changes is
 // at once its `infoType`, the field of the stored record, of the native cache and of the
 // record handed back.
-
-export type EditedKey = keyof EditedField;
 
 interface EditorRow {
   title: string;
@@ -132,12 +128,12 @@ function asRecord(value: unknown): Record<string, unknown> | null {
 }
 
 /** What both families share: the request and the store-and-return step. */
-class FieldEditorModel<S extends object> extends ProfileUpdateModel<S> {
+class FieldEditorModel<S extends object, C> extends ProfileUpdateModel<S> {
   constructor(
     initial: S,
     protected readonly row: EditorRow,
-    protected readonly params: Partial<EditorParams<unknown>>,
-    protected readonly navigator: PageNavigator,
+    protected readonly params: EditorParams<C>,
+    protected readonly navigator: BackNavigator,
   ) {
     super(initial);
   }
@@ -167,8 +163,9 @@ class FieldEditorModel<S extends object> extends ProfileUpdateModel<S> {
     const handBack = () => {
       if (nativeCache) NativeCache.saveUserInfoToNativeCache({ [infoType]: value });
       if (this.isClosed) return;
-      const edited: EditedField = { [infoType]: value };
-      callbackOf<EditedField>(this.params.callback)?.(edited);
+      // The row's field, as the record's one key.
+      const edited = { [infoType]: value } as EditedField;
+      callbackOf(this.params.callback)?.(edited);
       releaseCallback(this.params.callback);
       this.navigator.back();
     };
@@ -199,17 +196,13 @@ export interface TextEditorState {
   number: number;
 }
 
-function textParam(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export class TextEditorModel extends FieldEditorModel<TextEditorState> {
+export class TextEditorModel extends FieldEditorModel<TextEditorState, string> {
   constructor(
     readonly config: TextEditorRow,
-    params: Partial<EditorParams<unknown>>,
-    navigator: PageNavigator,
+    params: EditorParams<string>,
+    navigator: BackNavigator,
   ) {
-    const content = textParam(params.content);
+    const content = params.content;
     super(
       { content, clickable: content !== '', number: signatureLeft(content) },
       config,
@@ -234,8 +227,7 @@ export class TextEditorModel extends FieldEditorModel<TextEditorState> {
       }
       return;
     }
-    const openid =
-      this.config.openid === 'shared' ? Constants.openid : textParam(this.params.openid);
+    const openid = this.config.openid === 'shared' ? Constants.openid : this.params.openid;
     this.sendValue(openid, content);
   };
 }
@@ -244,18 +236,18 @@ export interface ListEditorState {
   rows: OptionRecord[];
 }
 
-export class ListEditorModel extends FieldEditorModel<ListEditorState> {
+export class ListEditorModel extends FieldEditorModel<ListEditorState, OptionRecord[]> {
   constructor(
     readonly config: ListEditorRow,
-    params: Partial<EditorParams<unknown>>,
-    navigator: PageNavigator,
+    params: EditorParams<OptionRecord[]>,
+    navigator: BackNavigator,
   ) {
-    super({ rows: Decode.decode(optionRecords, params.content) ?? [] }, config, params, navigator);
+    super({ rows: params.content }, config, params, navigator);
   }
 
   /** The tick moves at once and stays on the tapped row whatever the reply; a tap always sends. */
   readonly _onSelect = (title: string): void => {
     this.setState({ rows: this.state.rows.map((r) => ({ ...r, isCkecked: r.title === title })) });
-    this.sendValue(textParam(this.params.openid), title);
+    this.sendValue(this.params.openid, title);
   };
 }

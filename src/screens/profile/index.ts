@@ -1,4 +1,6 @@
 export { UserInfoPage } from './UserInfoPage';
+export { UserInfoStack } from './profile_stack';
+export type { UserInfoStackParams } from './profile_stack';
 export {
   UpdateAgePage,
   UpdateEduPage,

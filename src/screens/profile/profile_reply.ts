@@ -42,9 +42,6 @@ export interface OptionRecord {
   isCkecked: boolean;
 }
 
-export const optionRecord = Decode.record({ title: Decode.text(), isCkecked: Decode.bool() });
-export const optionRecords = Decode.list(optionRecord);
-
 export const INDUSTRIES = [
   '互联网-软件',
   '通信-硬件',

@@ -10,7 +10,13 @@ import {
   type AppEventPayloads,
 } from '../../service';
 import { Routes } from '../../service';
-import { viewHandle, type PageNavigator, holdCallback, releaseCallback } from '../../kit';
+import {
+  holdCallback,
+  releaseCallback,
+  viewHandle,
+  type CallbackHandle,
+  type PageNavigator,
+} from '../../kit';
 import { ProfileUpdateModel } from './profile_update';
 import {
   NOT_SET,
@@ -21,6 +27,7 @@ import {
   identityPayload,
   industryOptions,
   storedUserInfo,
+  type OptionRecord,
 } from './profile_reply';
 
 export interface UserInfoState {
@@ -39,17 +46,25 @@ export interface UserInfoState {
   memo: string;
 }
 
-/** The record a field editor hands back: the one field it changed. */
-export type EditedField = Partial<
-  Pick<UserInfoState, 'nickName' | 'signature' | 'occupation' | 'job' | 'age' | 'edu'>
->;
+export type EditedKey = 'nickName' | 'signature' | 'occupation' | 'job' | 'age' | 'edu';
 
-/** What every field editor is opened with; `callback` is a handle (see editor_callbacks). */
+/** The record a field editor hands back: the one field it changed. */
+export type EditedField = { [K in EditedKey]: Pick<UserInfoState, K> }[EditedKey];
+
+/** What every field editor is opened with. */
 export interface EditorParams<C> {
   openid: string;
   content: C;
-  callback: string;
+  callback: CallbackHandle<EditedField>;
 }
+
+type TextEditorName = 'UpdateNickNamePage' | 'UpdateProfilePage' | 'UpdateJobPage';
+type ListEditorName = 'UpdateIndustryPage' | 'UpdateAgePage' | 'UpdateEduPage';
+
+/** The field editors the profile page opens within its stack: the current text, or the options. */
+export type EditorPages = { [N in TextEditorName]: EditorParams<string> } & {
+  [N in ListEditorName]: EditorParams<OptionRecord[]>;
+};
 
 export type SaveKind = 'sex' | 'head' | 'identityStatus';
 
@@ -83,11 +98,11 @@ function asRecord(value: unknown): Record<string, unknown> | null {
 export class UserInfoModel extends ProfileUpdateModel<UserInfoState> {
   readonly genderDialog = viewHandle<SelectDialog>();
   /** The callbacks handed to editors; forgotten when the page closes (with its stack). */
-  private readonly handles: string[] = [];
+  private readonly handles: CallbackHandle<EditedField>[] = [];
 
   constructor(
     launch: { openid?: string },
-    private readonly navigator: PageNavigator,
+    private readonly navigator: PageNavigator<EditorPages>,
   ) {
     super(initialUserInfo(launch.openid ?? ''));
   }
@@ -166,34 +181,42 @@ export class UserInfoModel extends ProfileUpdateModel<UserInfoState> {
 
   readonly _onBack = (): void => this.navigator.back();
 
-  private open<C>(page: string, content: C): void {
-    const callback = holdCallback(this.merge);
+  private hold(): CallbackHandle<EditedField> {
+    const callback = holdCallback<EditedField>(this.merge);
     this.handles.push(callback);
-    const params: EditorParams<C> = { openid: this.state.openid, content, callback };
-    this.navigator.push(page, { ...params });
+    return callback;
+  }
+
+  private openText(page: TextEditorName, content: string): void {
+    this.navigator.push(page, { openid: this.state.openid, content, callback: this.hold() });
+  }
+
+  private openList(page: ListEditorName, content: OptionRecord[]): void {
+    this.navigator.push(page, { openid: this.state.openid, content, callback: this.hold() });
   }
 
   readonly _onAvatarPress = (): void => this.later(() => CommonModule.getAvatarFromNative());
 
   readonly _onNickNamePress = (): void =>
-    this.later(() => this.open('UpdateNickNamePage', this.state.nickName));
+    this.later(() => this.openText('UpdateNickNamePage', this.state.nickName));
 
   readonly _onGenderPress = (): void =>
     this.later(() => this.genderDialog.current?.selectDialog.show());
 
   readonly _onSignaturePress = (): void =>
-    this.later(() => this.open('UpdateProfilePage', this.state.signature));
+    this.later(() => this.openText('UpdateProfilePage', this.state.signature));
 
   readonly _onIndustryPress = (): void =>
-    this.later(() => this.open('UpdateIndustryPage', industryOptions(this.state.occupation)));
+    this.later(() => this.openList('UpdateIndustryPage', industryOptions(this.state.occupation)));
 
-  readonly _onJobPress = (): void => this.later(() => this.open('UpdateJobPage', this.state.job));
+  readonly _onJobPress = (): void =>
+    this.later(() => this.openText('UpdateJobPage', this.state.job));
 
   readonly _onAgePress = (): void =>
-    this.later(() => this.open('UpdateAgePage', ageOptions(this.state.age)));
+    this.later(() => this.openList('UpdateAgePage', ageOptions(this.state.age)));
 
   readonly _onEduPress = (): void =>
-    this.later(() => this.open('UpdateEduPage', educationOptions(this.state.edu)));
+    this.later(() => this.openList('UpdateEduPage', educationOptions(this.state.edu)));
 
   readonly _onQrCodePress = (): void =>
     this.later(() =>

@@ -33,9 +33,10 @@ import {
   currentUnfollowQuestion,
   isOwnPage,
   type FollowPageState,
+  type FollowPushes,
 } from './follow_model';
 
-export function FollowPage({ launch, navigator }: PageProps) {
+export function FollowPage({ launch, navigator }: PageProps<undefined, FollowPushes>) {
   const [model, state] = useScreenModel(
     () =>
       new FollowPageModel({ openid: launch.openid, targetOpenId: launch.targetOpenId }, navigator),

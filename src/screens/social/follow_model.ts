@@ -43,6 +43,9 @@ export interface FollowPageState {
 
 export type FollowPageLaunch = Pick<LaunchProps, 'openid' | 'targetOpenId'>;
 
+/** The page the follow page opens within its stack. */
+export type FollowPushes = { OtherUserInfoPage: OtherUserInfoParams };
+
 export const DEFAULT_UNFOLLOW_QUESTION = '确定不再关注该用户了吗？';
 
 // The unfollow question lives for the whole run, outside any one page: every home page reply
@@ -72,7 +75,7 @@ export class FollowPageModel extends ScreenModel<FollowPageState> {
 
   constructor(
     launch: FollowPageLaunch,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: PageNavigator<FollowPushes>,
   ) {
     super({
       openid: launch.openid ?? '',
@@ -321,7 +324,7 @@ export class FollowPageModel extends ScreenModel<FollowPageState> {
       return;
     }
     const s = this.state;
-    const params: OtherUserInfoParams = {
+    this.navigator.push('OtherUserInfoPage', {
       openid: s.openid,
       nickName: s.nickName,
       isConcern: s.isConcern,
@@ -331,8 +334,7 @@ export class FollowPageModel extends ScreenModel<FollowPageState> {
       memo: s.memo,
       remarkName: s.remarkName,
       targetOpenid: s.targetOpenid,
-    };
-    this.navigator.push('OtherUserInfoPage', { ...params });
+    });
   };
 
   readonly _onListClick = (row: ListSummary, listType: 0 | 1): void => {

@@ -1,4 +1,6 @@
 export { FollowPage } from './FollowPage';
+export { FollowStack } from './follow_stack';
+export type { FollowStackParams } from './follow_stack';
 export { OtherUserInfoPage } from './OtherUserInfoPage';
 export { FollowPageModel } from './follow_model';
 export type { FollowPageState } from './follow_model';

@@ -1,20 +1,20 @@
 import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { AppEvents, Constants } from '../../service';
-import { ScreenModel, type PageNavigator } from '../../kit';
+import { ScreenModel, type BackNavigator } from '../../kit';
 import { checkRemarkName, updateRemarkNameCall } from './follow_reply';
 
-/** What the follow page passes; every field may be empty or, from an odd caller, missing. */
+/** What the follow page passes; any text may be empty. */
 export type OtherUserInfoParams = {
-  openid?: string;
-  targetOpenid?: string;
-  nickName?: string;
-  signature?: string;
-  occupation?: string;
-  job?: string;
-  memo?: string;
-  remarkName?: string;
-  isConcern?: number | boolean;
+  openid: string;
+  targetOpenid: string;
+  nickName: string;
+  signature: string;
+  occupation: string;
+  job: string;
+  memo: string;
+  remarkName: string;
+  isConcern: number;
 };
 
 export interface OtherUserInfoState {
@@ -32,31 +32,25 @@ export interface OtherUserInfoState {
 
 export const NO_NET_TEXT = '网络不给力...';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** Replaced at once by the parameters, also by empty or missing ones. */
+/** Replaced at once by the parameters, also by empty ones. */
 function fromParams(params: OtherUserInfoParams): OtherUserInfoState {
-  const remarkName = textOf(params.remarkName);
-  const isConcern = params.isConcern;
   return {
-    nickName: textOf(params.nickName),
-    signature: textOf(params.signature),
-    occupation: textOf(params.occupation),
-    job: textOf(params.job),
-    memo: textOf(params.memo),
-    remarkName,
-    targetOpenid: textOf(params.targetOpenid),
-    clickable: remarkName !== '',
-    isConcern: typeof isConcern === 'number' || typeof isConcern === 'boolean' ? isConcern : false,
+    nickName: params.nickName,
+    signature: params.signature,
+    occupation: params.occupation,
+    job: params.job,
+    memo: params.memo,
+    remarkName: params.remarkName,
+    targetOpenid: params.targetOpenid,
+    clickable: params.remarkName !== '',
+    isConcern: params.isConcern,
   };
 }
 
 export class OtherUserInfoModel extends ScreenModel<OtherUserInfoState> {
   constructor(
     private readonly params: OtherUserInfoParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: BackNavigator,
   ) {
     super({
       nickName: '',
@@ -101,7 +95,7 @@ export class OtherUserInfoModel extends ScreenModel<OtherUserInfoState> {
     this.send(
       updateRemarkNameCall,
       {
-        openid: textOf(this.params.openid),
+        openid: this.params.openid,
         targetOpenid: this.state.targetOpenid,
         remarkName,
         timestamp: Date.now(),

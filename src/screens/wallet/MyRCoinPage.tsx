@@ -12,7 +12,7 @@ import { Pictures } from '../../assets';
 import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { PayRecordRow } from './PayRecordRow';
-import { WalletModel } from './my_r_coin_model';
+import { WalletModel, type WalletPushes } from './my_r_coin_model';
 import type { CoinRecord } from './wallet_reply';
 
 // A list rather than a scroll view: the rows are shown as the reply lists them, however many.
@@ -22,7 +22,7 @@ const renderRecord: ListRenderItem<CoinRecord> = ({ item, index }) => (
 const byIndex = (_record: CoinRecord, index: number) => String(index);
 
 /** The wallet: balance, top-up, coupons and the latest purchases. */
-export function MyRCoinPage({ launch, navigator }: PageProps) {
+export function MyRCoinPage({ launch, navigator }: PageProps<undefined, WalletPushes>) {
   const [model, state] = useScreenModel(
     () => new WalletModel({ openid: launch.openid }, navigator),
   );

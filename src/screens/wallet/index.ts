@@ -1,4 +1,6 @@
 export { DiscountPage } from './DiscountPage';
+export { WalletStack } from './wallet_stack';
+export type { WalletStackParams } from './wallet_stack';
 export { MyRCoinPage } from './MyRCoinPage';
 export { PayRecordPage } from './PayRecordPage';
 export { DiscountModel } from './discount_model';

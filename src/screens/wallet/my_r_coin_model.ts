@@ -3,6 +3,7 @@ import { CommonModule, IntentFromJsModule } from '../../host';
 import { AppEvents, Constants, Decode, NativeCache, type AppEventPayloads } from '../../service';
 import { Routes } from '../../service';
 import { ScreenModel, type PageNavigator } from '../../kit';
+import type { PayRecordParams } from './pay_record_model';
 import {
   WALLET_RECORDS,
   coinRecordCall,
@@ -21,6 +22,9 @@ export interface WalletState {
 
 export type WalletLaunch = { openid?: string };
 
+/** The page the wallet opens within its stack. */
+export type WalletPushes = { PayRecordPage: PayRecordParams };
+
 /** Newer fetches of the latest records drop older ones still on their way. */
 const LATEST = 'latest';
 
@@ -30,7 +34,7 @@ export class WalletModel extends ScreenModel<WalletState> {
 
   constructor(
     launch: WalletLaunch,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: PageNavigator<WalletPushes>,
   ) {
     super({ openid: launch.openid ?? '', extraMoney: 0, dataBlob: [] });
   }

@@ -1,11 +1,8 @@
 import type { PageDelivery } from '../../controls';
-import { ScreenModel, type PageNavigator } from '../../kit';
+import { ScreenModel, type BackNavigator } from '../../kit';
 import { RECORDS_PAGE_SIZE, coinRecordCall, type CoinRecord } from './wallet_reply';
 
-export interface PayRecordParams {
-  openid?: string;
-  [key: string]: unknown;
-}
+export type PayRecordParams = { openid: string };
 
 export interface PayRecordState {
   openid: string;
@@ -18,10 +15,10 @@ export interface PayRecordState {
 export class PayRecordModel extends ScreenModel<PayRecordState> {
   constructor(
     params: PayRecordParams,
-    private readonly navigator: PageNavigator,
+    private readonly navigator: BackNavigator,
   ) {
     super({
-      openid: typeof params.openid === 'string' ? params.openid : '',
+      openid: params.openid,
       firstLoader: true,
       noData: false,
     });

@@ -289,6 +289,9 @@ describe('back', () => {
     await openPage('CircleMemberPage', {
       openid: 'u1001',
       listId: '1',
+      nickName: '',
+      listName: '',
+      imgUrl: '',
       isCreator: false,
       backToNative: true,
     });

@@ -1,5 +1,5 @@
 import { answer } from '../../../../devkit/host';
-import type { PageNavigator, PageParams } from '../../../kit';
+import type { PageNavigator, PageRoute, ParamList } from '../../../kit';
 
 export { heldReply, nextTurn, until } from '../../home/__tests__/feed_fixtures';
 
@@ -57,16 +57,23 @@ export function visitorDetail(obj: Fields = {}, members: Fields[] = []): Fields 
   return reply;
 }
 
-export interface RecordedNavigator extends PageNavigator {
-  pushed: { page: string; params: PageParams }[];
+export interface RecordedNavigator<L extends ParamList> extends PageNavigator<L> {
+  pushed: PageRoute<L>[];
   backs: number;
+  /** The parameters of the last push of `page`. */
+  paramsOf<N extends keyof L & string>(page: N): L[N];
 }
 
-export function recordingNavigator(): RecordedNavigator {
-  const nav: RecordedNavigator = {
+export function recordingNavigator<L extends ParamList>(): RecordedNavigator<L> {
+  const nav: RecordedNavigator<L> = {
     pushed: [],
     backs: 0,
-    push: (page, params = {}) => nav.pushed.push({ page, params }),
+    push: (page, params) => nav.pushed.push({ page, params } as PageRoute<L>),
+    paramsOf: (page) => {
+      const route = nav.pushed.filter((r) => r.page === page).at(-1);
+      if (route === undefined) throw new Error(`${page} was not pushed`);
+      return route.params as L[typeof page];
+    },
     back: () => {
       nav.backs++;
     },

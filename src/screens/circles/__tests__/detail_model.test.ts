@@ -6,7 +6,7 @@ import { answer } from '../../../../devkit/host';
 import { callbackOf } from '../../../kit';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
-import { DetailModel } from '../detail_model';
+import { DetailModel, type DetailPushes } from '../detail_model';
 import {
   CIRCLE_KIND,
   LIST_KIND,
@@ -33,12 +33,12 @@ import {
 
 let t: TestHost;
 let open: DetailModel[] = [];
-let nav: RecordedNavigator;
+let nav: RecordedNavigator<DetailPushes>;
 
 beforeEach(async () => {
   t = await createTestHost();
   Toast.clearHistory();
-  nav = recordingNavigator();
+  nav = recordingNavigator<DetailPushes>();
 });
 afterEach(() => {
   open.forEach((m) => m.unmount());
@@ -575,6 +575,12 @@ describe('introduction and pushed pages', () => {
     model._openRename();
     model._openJoinSetting();
     const [members, income, rename, join] = nav.pushed;
+    expect(nav.pushed.map((r) => r.page)).toEqual([
+      'CircleMemberPage',
+      'IncomePage',
+      'EditCircleNamePage',
+      'JoinSettingPage',
+    ]);
     expect(members).toEqual({
       page: 'CircleMemberPage',
       params: {
@@ -610,15 +616,14 @@ describe('introduction and pushed pages', () => {
       listType: 1,
       isPrivate: 0,
     });
-    callbackOf<object>(income.params.callback)!({ distributionType: 0 });
-    callbackOf<object>(join.params.callback)!({
-      listId: 7,
+    callbackOf(nav.paramsOf('IncomePage').callback)!({ distributionType: 0 });
+    callbackOf(nav.paramsOf('JoinSettingPage').callback)!({
       payType: 2,
       payPrice: '20',
       isPrivate: 0,
-      oldPayType: 1,
     });
-    callbackOf<object | undefined>(rename.params.callback)!(undefined);
+    // @ts-expect-error the rename page hands back a record; a call without one changes nothing
+    callbackOf(nav.paramsOf('EditCircleNamePage').callback)!(undefined);
     expect(model.state).toMatchObject({
       distributionType: 0,
       payType: 2,
@@ -631,8 +636,8 @@ describe('introduction and pushed pages', () => {
   test('the list page hands the income page no callback; the subscriber figure opens after interactions', async () => {
     const model = await loaded(LIST_KIND, detail({ listType: 0 }));
     model._openIncome();
-    expect(nav.pushed[0].params).not.toHaveProperty('callback');
-    expect(nav.pushed[0].params.listType).toBe(0);
+    expect(nav.paramsOf('IncomePage')).not.toHaveProperty('callback');
+    expect(nav.paramsOf('IncomePage').listType).toBe(0);
     model._openSubscribers();
     expect(nav.pushed).toHaveLength(1);
     await until(() => nav.pushed.length === 2);
@@ -645,10 +650,11 @@ describe('introduction and pushed pages', () => {
   test('a callback after the page closed changes nothing', async () => {
     const model = await loaded(CIRCLE_KIND, detail());
     model._openRename();
-    const taken = callbackOf<object>(nav.pushed[0].params.callback)!;
+    const handle = nav.paramsOf('EditCircleNamePage').callback;
+    const taken = callbackOf(handle)!;
     model.unmount();
     // The handle is let go of with the page, and a callback taken before merges nothing.
-    expect(callbackOf(nav.pushed[0].params.callback)).toBeUndefined();
+    expect(callbackOf(handle)).toBeUndefined();
     taken({ listName: '新名字' });
     expect(model.state.listName).toBe('深度阅读研习社');
   });

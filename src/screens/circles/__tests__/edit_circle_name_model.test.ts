@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { holdCallback } from '../../../kit';
 import { EditCircleNameModel, type EditCircleNameParams } from '../edit_circle_name_model';
 import { renameProblem } from '../settings_reply';
 import {
@@ -54,7 +55,7 @@ describe('the name checks, in their order', () => {
 });
 
 describe('the rename page', () => {
-  const CIRCLE: EditCircleNameParams = {
+  const CIRCLE: Omit<EditCircleNameParams, 'callback'> = {
     openid: 'u1001',
     listId: 1,
     listName: '晨读会',
@@ -65,7 +66,7 @@ describe('the rename page', () => {
     const navigator = fakeNavigator();
     const handed: unknown[] = [];
     const model = new EditCircleNameModel(
-      { ...CIRCLE, callback: (r) => handed.push(r), ...params },
+      { ...CIRCLE, callback: holdCallback((r) => handed.push(r)), ...params },
       navigator,
     );
     open.push(model);
@@ -137,7 +138,11 @@ describe('the rename page', () => {
       const unwatch = t.host.onCall((c) => order.push(`${c.module}.${c.method}`));
       const unToast = Toast.subscribe((m) => order.push(`toast ${m.text}`));
       const model = new EditCircleNameModel(
-        { ...CIRCLE, listType, callback: (r) => order.push(`callback ${JSON.stringify(r)}`) },
+        {
+          ...CIRCLE,
+          listType,
+          callback: holdCallback((r) => order.push(`callback ${JSON.stringify(r)}`)),
+        },
         navigator,
       );
       open.push(model);
@@ -152,14 +157,8 @@ describe('the rename page', () => {
       expect(renames()).toEqual([{ openid: 'u1001', listId: '1', listName: '晨读会_2026' }]);
       expect(order.filter((o) => !o.includes('Progress') && !o.includes('encrypt'))).toEqual([
         `toast ${kind}名称修改成功!`,
-        `callback ${JSON.stringify({
-          openid: 'u1001',
-          listId: 1,
-          listName: '晨读会_2026',
-          listType,
-          valueChange: true,
-          isNetworkAvailable: true,
-        })}`,
+        // Only the new name: the detail page merges it whole.
+        `callback ${JSON.stringify({ listName: '晨读会_2026' })}`,
         'CommonModule.sendUpdateCircleInfoEvent',
         'back',
       ]);

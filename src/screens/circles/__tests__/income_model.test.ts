@@ -1,6 +1,7 @@
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { holdCallback } from '../../../kit';
 import { IncomeModel, incomeText, type IncomeParams } from '../income_model';
 import {
   captureBackKey,
@@ -55,10 +56,10 @@ describe('the income page', () => {
     const model = new IncomeModel(
       {
         ...CIRCLE,
-        callback: (r) => {
+        callback: holdCallback((r) => {
           handed.push(r);
           order.push('callback');
-        },
+        }),
         ...params,
       },
       navigator,

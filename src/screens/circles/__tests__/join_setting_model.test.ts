@@ -7,6 +7,7 @@ import { holdCallback, releaseCallback } from '../../../kit';
 import {
   JoinSettingModel,
   type JoinSettingParams,
+  type JoinSettingResult,
   type JoinSettingState,
 } from '../join_setting_model';
 import {
@@ -31,7 +32,7 @@ afterEach(() => {
   t.dispose();
 });
 
-const FREE_CIRCLE: JoinSettingParams = {
+const FREE_CIRCLE: Omit<JoinSettingParams, 'callback'> = {
   openid: 'u1001',
   listId: 1,
   listType: 1,
@@ -44,9 +45,9 @@ const FREE_CIRCLE: JoinSettingParams = {
 
 function start(params: Partial<JoinSettingParams> = {}) {
   const navigator = fakeNavigator();
-  const handed: JoinSettingState[] = [];
+  const handed: JoinSettingResult[] = [];
   const model = new JoinSettingModel(
-    { ...FREE_CIRCLE, callback: (r) => handed.push(r), ...params },
+    { ...FREE_CIRCLE, callback: holdCallback((r) => handed.push(r)), ...params },
     navigator,
   );
   open.push(model);
@@ -324,7 +325,7 @@ describe('after a successful save', () => {
     marklists: [{ listId: 1, listName: '同号的清单', isPrivate: 0 }],
   };
 
-  test('callback with the whole state, then the cache and "refreshMine", then the move', async () => {
+  test('callback with the settings saved, then the cache and "refreshMine", then the move', async () => {
     await AsyncStorage.setItem('mineInfo', JSON.stringify(mineInfo));
     t.service.on('updateInfo', answer.ok());
     const order: string[] = [];
@@ -335,7 +336,7 @@ describe('after a successful save', () => {
       {
         ...FREE_CIRCLE,
         subscribeNum: 0,
-        callback: (r) => order.push(`callback ${JSON.stringify(r)}`),
+        callback: holdCallback((r) => order.push(`callback ${JSON.stringify(r)}`)),
       },
       navigator,
     );
@@ -346,22 +347,7 @@ describe('after a successful save', () => {
     await save(model);
     await until(() => events.seen.length >= 4);
     events.stop();
-    expect(order[0]).toBe(
-      `callback ${JSON.stringify({
-        openid: 'u1001',
-        listId: 1,
-        listType: 1,
-        listName: '晨读会',
-        subscribeNum: 0,
-        payType: 0,
-        payPrice: 0,
-        isPrivate: 1,
-        oldPayType: 0,
-        valueChange: true,
-        isNetworkAvailable: true,
-        privateFailReason: '',
-      })}`,
-    );
+    expect(order[0]).toBe(`callback ${JSON.stringify({ payType: 0, payPrice: 0, isPrivate: 1 })}`);
     // The patch announces the home feed at once; the page's own "refreshMine" follows.
     expect(order[1]).toBe('back after refreshHomeFromNet,refreshMine');
     expect(events.seen).toEqual([
@@ -507,7 +493,7 @@ describe('the callback handle', () => {
   test('a handle the detail page let go of is called no more', async () => {
     t.service.on('updateInfo', answer.ok());
     const handed: unknown[] = [];
-    const handle = holdCallback((r: JoinSettingState) => handed.push(r));
+    const handle = holdCallback((r: JoinSettingResult) => handed.push(r));
     const navigator = fakeNavigator();
     const model = new JoinSettingModel(
       { ...FREE_CIRCLE, subscribeNum: 0, callback: handle },
@@ -524,8 +510,8 @@ describe('the callback handle', () => {
 
   test('a held handle is called with the record', async () => {
     t.service.on('updateInfo', answer.ok());
-    const handed: JoinSettingState[] = [];
-    const handle = holdCallback((r: JoinSettingState) => handed.push(r));
+    const handed: JoinSettingResult[] = [];
+    const handle = holdCallback((r: JoinSettingResult) => handed.push(r));
     const model = new JoinSettingModel(
       { ...FREE_CIRCLE, subscribeNum: 0, callback: handle },
       fakeNavigator(),
@@ -534,7 +520,8 @@ describe('the callback handle', () => {
     model.mount();
     model._chooseFree();
     await save(model);
-    expect(handed.map((r) => r.payType)).toEqual([0]);
+    // Only what the detail page merges: none of this page's bookkeeping.
+    expect(handed).toEqual([{ payType: 0, payPrice: 0, isPrivate: 0 }]);
     releaseCallback(handle);
   });
 });

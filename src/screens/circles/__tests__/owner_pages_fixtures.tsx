@@ -7,9 +7,9 @@ import {
   ScreenModel,
   useScreenModel,
   type LaunchProps,
-  type PageParams,
   type PageProps,
-  type StackPage,
+  type ParamList,
+  type StackPages,
   holdCallback,
 } from '../../../kit';
 import {
@@ -19,6 +19,7 @@ import {
   JoinSettingPage,
   ReviewPage,
   TotalSubscriptPage,
+  type CircleStackParams,
 } from '..';
 
 // A stand-in for the detail page below the pages under test: it pushes the page a test names,
@@ -32,13 +33,22 @@ class DetailModel extends ScreenModel<Detail> {
   }
 }
 
-let next: { page: string; params: PageParams } = { page: 'TotalSubscriptPage', params: {} };
+/** The pages of the circle stack above its first page, which this stand-in replaces. */
+type Pushed = Omit<CircleStackParams, 'CircleInfoPage'>;
+type OwnerStackParams = Pushed & { DetailPage: undefined };
+/** A page's parameters but the callback, which the stand-in adds. */
+type Opening<N extends keyof Pushed> = Omit<Pushed[N], 'callback'>;
+
+let next: { page: keyof Pushed; params: object } = {
+  page: 'TotalSubscriptPage',
+  params: { openid: '', listId: '' },
+};
 let detail: DetailModel | null = null;
 
 /** Every record the pushed page handed back, in order. */
 export const handedBack: unknown[] = [];
 
-function DetailPage({ navigator }: PageProps) {
+function DetailPage({ navigator }: PageProps<undefined, Pushed>) {
   const [model, state] = useScreenModel(() => new DetailModel());
   detail = model;
   return (
@@ -54,7 +64,8 @@ function DetailPage({ navigator }: PageProps) {
               handedBack.push(record);
               model.merge(record);
             }),
-          })
+            // The test names the page and its parameters; this stand-in opens any of them.
+          } as unknown as Pushed[keyof Pushed])
         }
       >
         <Text>打开</Text>
@@ -63,17 +74,18 @@ function DetailPage({ navigator }: PageProps) {
   );
 }
 
-export const OwnerPagesStack = createStackApp({
+export const OwnerPagesStack = createStackApp<OwnerStackParams>({
   name: 'OwnerPagesTestApp',
-  pages: [
-    { name: 'DetailPage', component: DetailPage },
-    { name: 'TotalSubscriptPage', component: TotalSubscriptPage },
-    { name: 'CircleMemberPage', component: CircleMemberPage },
-    { name: 'JoinSettingPage', component: JoinSettingPage },
-    { name: 'ReviewPage', component: ReviewPage },
-    { name: 'IncomePage', component: IncomePage },
-    { name: 'EditCircleNamePage', component: EditCircleNamePage },
-  ],
+  first: 'DetailPage',
+  pages: {
+    DetailPage,
+    TotalSubscriptPage,
+    CircleMemberPage,
+    JoinSettingPage,
+    ReviewPage,
+    IncomePage,
+    EditCircleNamePage,
+  },
 });
 
 /** The detail page's state as it stands (what the callback merged). */
@@ -94,7 +106,7 @@ export function settleToasts(): Promise<void> {
 }
 
 /** Renders the stack and pushes `page` with `params` over the detail page. */
-export async function openPage(page: string, params: PageParams): Promise<void> {
+export async function openPage<N extends keyof Pushed>(page: N, params: Opening<N>): Promise<void> {
   handedBack.length = 0;
   next = { page, params };
   render(<OwnerPagesStack openid="u1001" isLogin listId="1" />);
@@ -134,14 +146,17 @@ const reopeners = new Set<() => void>();
  * An entry point showing `page` alone with `params`, as if pushed; `reopenPage()` closes and
  * opens it again, the way out of a look that has no reload control of its own.
  */
-export function singlePageApp(
+export function singlePageApp<P extends object, L extends ParamList>(
   page: string,
-  component: StackPage['component'],
-  params: PageParams,
+  component: React.ComponentType<PageProps<P, L>>,
+  params: P,
 ): React.ComponentType<LaunchProps> {
-  const Stack = createStackApp({
+  // A stack of this one page: whatever it would push is not under test here.
+  const pages = { [page]: component } as unknown as StackPages<ParamList>;
+  const Stack = createStackApp<ParamList>({
     name: `${page}TestApp`,
-    pages: [{ name: page, component }],
+    first: page,
+    pages,
     initial: () => ({ page, params }),
   });
   return function Reopenable(launch: LaunchProps) {

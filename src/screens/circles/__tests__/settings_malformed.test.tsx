@@ -4,7 +4,7 @@ import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { malformedCases } from '../../../../devkit/host/malformed';
 import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
-import type { LaunchProps } from '../../../kit';
+import { holdCallback, type LaunchProps } from '../../../kit';
 import { EditCircleNamePage, IncomePage, JoinSettingPage } from '..';
 import { updateInfoCall } from '../settings_reply';
 import { settle, singlePageApp, until } from './owner_pages_fixtures';
@@ -51,6 +51,7 @@ const JOIN = {
   payType: 0,
   payPrice: 0,
   isPrivate: 0,
+  callback: holdCallback(() => undefined),
 };
 const launch = { openid: 'u1001', isLogin: true, listId: '1' };
 
@@ -95,6 +96,7 @@ const actions: Action[] = [
       listId: 1,
       listName: '晨读会',
       listType: 1,
+      callback: holdCallback(() => undefined),
     }),
     run() {
       fireEvent.changeText(screen.getByTestId('rename-input'), '晨读会二');

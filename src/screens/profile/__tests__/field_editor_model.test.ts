@@ -11,8 +11,9 @@ import {
   type ListEditorPageName,
   type TextEditorPageName,
 } from '../field_editor_model';
-import { holdCallback } from '../../../kit';
-import { ageOptions, industryOptions } from '../profile_reply';
+import { holdCallback, type ParamList } from '../../../kit';
+import { ageOptions, industryOptions, type OptionRecord } from '../profile_reply';
+import type { EditedField, EditorParams } from '../user_info_model';
 import {
   recordingNavigator,
   settle,
@@ -24,7 +25,7 @@ import {
 } from './profile_fixtures';
 
 let t: TestHost;
-let nav: RecordedNavigator;
+let nav: RecordedNavigator<ParamList>;
 let handedBack: unknown[];
 let open: { unmount(): void }[] = [];
 
@@ -40,20 +41,20 @@ afterEach(() => {
   t.dispose();
 });
 
-const params = (content: unknown) => ({
+const params = <C>(content: C): EditorParams<C> => ({
   openid: 'u1001',
   content,
-  callback: holdCallback((record) => handedBack.push(record)),
+  callback: holdCallback<EditedField>((record) => handedBack.push(record)),
 });
 
-function textEditor(page: TextEditorPageName, content: unknown = ''): TextEditorModel {
+function textEditor(page: TextEditorPageName, content = ''): TextEditorModel {
   const model = new TextEditorModel(TEXT_EDITORS[page], params(content), nav);
   open.push(model);
   model.mount();
   return model;
 }
 
-function listEditor(page: ListEditorPageName, content: unknown): ListEditorModel {
+function listEditor(page: ListEditorPageName, content: OptionRecord[]): ListEditorModel {
   const model = new ListEditorModel(LIST_EDITORS[page], params(content), nav);
   open.push(model);
   model.mount();
@@ -69,10 +70,9 @@ const progressCalls = () =>
 const toasts = () => Toast.history().map((m) => [m.text, m.duration]);
 
 describe('text editors: display and input', () => {
-  test.each<[TextEditorPageName, unknown, string, boolean, number]>([
+  test.each<[TextEditorPageName, string, string, boolean, number]>([
     ['UpdateNickNamePage', '林知远', '林知远', true, 197],
     ['UpdateNickNamePage', '', '', false, 200],
-    ['UpdateJobPage', undefined, '', false, 200],
     ['UpdateProfilePage', '', '', false, 200],
     ['UpdateProfilePage', 'x'.repeat(200), 'x'.repeat(200), true, 0],
   ])('%s opened with %j', (page, content, shown, clickable, left) => {
@@ -298,13 +298,6 @@ describe('list editors', () => {
     model._onSelect('文化传媒');
     model._onSelect('文化传媒');
     await until(() => t.service.sent('updateUserInfo').length === 2);
-  });
-
-  test('a parameter that is not a list shows no rows', () => {
-    expect(listEditor('UpdateEduPage', 'nonsense').state.rows).toEqual([]);
-    expect(listEditor('UpdateEduPage', [{ title: 3 }, null]).state.rows).toEqual([
-      { title: '3', isCkecked: false },
-    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { AppEvents, Constants, Endpoints } from '../../../service';
 import { callbackOf } from '../../../kit';
-import { UserInfoModel, initialUserInfo, type EditedField } from '../user_info_model';
+import { UserInfoModel, initialUserInfo, type EditorPages } from '../user_info_model';
 import {
   recordingNavigator,
   settle,
@@ -17,12 +17,12 @@ import {
 
 let t: TestHost;
 let open: UserInfoModel[] = [];
-let nav: RecordedNavigator;
+let nav: RecordedNavigator<EditorPages>;
 
 beforeEach(async () => {
   t = await createTestHost();
   Toast.clearHistory();
-  nav = recordingNavigator();
+  nav = recordingNavigator<EditorPages>();
 });
 afterEach(() => {
   open.forEach((m) => m.unmount());
@@ -304,10 +304,12 @@ describe('presses', () => {
     const model = await start();
     model._onNickNamePress();
     await settle();
-    const callback = callbackOf<EditedField | null | undefined>(nav.pushed[0].params.callback)!;
+    const callback = callbackOf(nav.paramsOf('UpdateNickNamePage').callback)!;
     callback({ nickName: '新昵称' });
     expect(model.state.nickName).toBe('新昵称');
+    // @ts-expect-error an editor hands back a record; a call without one changes nothing
     callback(undefined);
+    // @ts-expect-error likewise
     callback(null);
     expect(model.state.nickName).toBe('新昵称');
   });

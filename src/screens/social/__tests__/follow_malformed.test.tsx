@@ -13,7 +13,7 @@ import {
   useFakeTime,
   type TestHost,
 } from '../../../../devkit/host/testing';
-import { FollowPageModel } from '../follow_model';
+import { FollowPageModel, type FollowPushes } from '../follow_model';
 import {
   myIndexCall,
   otherIndexCall,
@@ -107,7 +107,7 @@ describe('follow page actions: malformed replies', () => {
   let t: TestHost;
   let model: FollowPageModel | null;
   let errors: jest.SpyInstance;
-  const navigator: PageNavigator = {
+  const navigator: PageNavigator<FollowPushes> = {
     push: jest.fn(),
     back: jest.fn(),
     pop: jest.fn(),
@@ -190,8 +190,18 @@ describe('remark name: malformed replies', () => {
 
   test.each(casesOf(updateRemarkNameCall))('%s', async (_title, c) => {
     const m = new OtherUserInfoModel(
-      { openid: VIEWER, targetOpenid: TARGET, nickName: '苏晚晴', remarkName: '', isConcern: 1 },
-      { push: jest.fn(), back, pop: jest.fn(), replaceAll: jest.fn(), close: jest.fn() },
+      {
+        openid: VIEWER,
+        targetOpenid: TARGET,
+        nickName: '苏晚晴',
+        signature: '',
+        occupation: '',
+        job: '',
+        memo: '',
+        remarkName: '',
+        isConcern: 1,
+      },
+      { back, pop: jest.fn(), close: jest.fn() },
     );
     model = m;
     m.mount();

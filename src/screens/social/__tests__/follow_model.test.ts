@@ -11,13 +11,14 @@ import {
   FollowPageModel,
   currentUnfollowQuestion,
   type FollowPageLaunch,
+  type FollowPushes,
 } from '../follow_model';
 import { backgroundSource, scrollLook, shownName, subtitleOf } from '../follow_reply';
 import { CIRCLES, LISTS, TARGET, VIEWER, home, nextTurn, until, user } from './follow_fixtures';
 
 let t: TestHost;
 let open: FollowPageModel[] = [];
-let navigator: jest.Mocked<PageNavigator>;
+let navigator: jest.Mocked<PageNavigator<FollowPushes>>;
 
 beforeEach(async () => {
   t = await createTestHost();

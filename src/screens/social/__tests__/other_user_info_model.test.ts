@@ -1,6 +1,6 @@
 import { Toast } from '../../../controls';
 import { AppEvents } from '../../../service';
-import type { PageNavigator } from '../../../kit';
+import type { PageNavigator, ParamList } from '../../../kit';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
 import { checkRemarkName } from '../follow_reply';
@@ -9,7 +9,7 @@ import { TARGET, VIEWER, nextTurn, until } from './follow_fixtures';
 
 let t: TestHost;
 let open: OtherUserInfoModel[] = [];
-let navigator: jest.Mocked<PageNavigator>;
+let navigator: jest.Mocked<PageNavigator<ParamList>>;
 let remarks: string[];
 let stopListening: () => void;
 
@@ -90,21 +90,6 @@ describe('the parameters replace every field at once', () => {
       'empty texts stay empty, not the placeholders',
       { ...PARAMS, signature: '', occupation: '', job: '', memo: '' },
       { signature: '', occupation: '', job: '', memo: '', clickable: false },
-    ],
-    [
-      'missing ones are empty too, and not followed',
-      { openid: VIEWER },
-      {
-        nickName: '',
-        signature: '',
-        occupation: '',
-        job: '',
-        memo: '',
-        remarkName: '',
-        targetOpenid: '',
-        clickable: false,
-        isConcern: false,
-      },
     ],
     ['not followed', { ...PARAMS, isConcern: 0 }, { isConcern: 0 }],
   ])('%s', (_name, params, expected) => {

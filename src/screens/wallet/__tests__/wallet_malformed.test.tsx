@@ -7,8 +7,7 @@ import { Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { createStackApp } from '../../../app/navigation';
 import type { LaunchProps } from '../../../kit';
-import { MyRCoinPage } from '../MyRCoinPage';
-import { PayRecordPage } from '../PayRecordPage';
+import { WalletStack } from '../wallet_stack';
 import { allDiscountCall, coinRecordCall, discountListCall, storedUser } from '../wallet_reply';
 import { coinRecords, coupon } from './wallet_fixtures';
 
@@ -60,12 +59,8 @@ describeMalformedReplies({
 // The records page as the wallet pushes it. Once it says "暂无交易记录" it stays so until it
 // is opened again, so recovering from that look means opening it anew.
 const RecordsStack = createStackApp({
-  name: 'MyRCoinApp',
-  pages: [
-    { name: 'MyRCoinPage', component: MyRCoinPage },
-    { name: 'PayRecordPage', component: PayRecordPage },
-  ],
-  initial: (launch) => ({ page: 'PayRecordPage', params: { openid: launch.openid } }),
+  ...WalletStack,
+  initial: (launch) => ({ page: 'PayRecordPage', params: { openid: launch.openid ?? '' } }),
 });
 let reopenRecords: () => void = () => undefined;
 function RecordsApp(launch: LaunchProps) {
