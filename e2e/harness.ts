@@ -115,7 +115,7 @@ export interface JourneyOptions {
   desktop?: boolean;
   /** What follows /preview/ in the first address (default: "?bare", or "" with `desktop`). */
   address?: string;
-  /** With `desktop`: another window size. */
+  /** Another window size: with `desktop`, or for the phone with `emulatedScale`. */
   viewport?: { width: number; height: number };
   /**
    * The phone alone at 390 × 844 with the pixel ratio emulated (as a browser's device mode
@@ -150,7 +150,7 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
           }
         : options.emulatedScale
           ? {
-              viewport: { width: PHONE.width, height: PHONE.height },
+              viewport: options.viewport ?? { width: PHONE.width, height: PHONE.height },
               deviceScaleFactor: options.emulatedScale,
               isMobile: true,
               hasTouch: true,
@@ -206,7 +206,12 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
           animations: 'disabled',
           clip: options.desktop
             ? undefined
-            : { x: 0, y: 0, width: PHONE.width, height: PHONE.height },
+            : {
+                x: 0,
+                y: 0,
+                width: Math.min(PHONE.width, options.viewport?.width ?? PHONE.width),
+                height: Math.min(PHONE.height, options.viewport?.height ?? PHONE.height),
+              },
         });
         return file;
       },

@@ -32,15 +32,20 @@ async function fit(page: Page): Promise<Fit> {
   });
 }
 
-function expectFits(f: Fit): void {
+/** `phoneSized`: a phone-sized window, where the phone fills the window below the host's bar. */
+function expectFits(f: Fit, phoneSized = false): void {
   expect(f.scrollW).toBeLessThanOrEqual(f.innerW);
   expect(f.scrollH).toBeLessThanOrEqual(f.innerH);
   expect(f.phone.x).toBeGreaterThanOrEqual(0);
   expect(f.phone.y).toBeGreaterThanOrEqual(0);
   expect(f.phone.x + f.phone.width).toBeLessThanOrEqual(f.innerW + 0.5);
   expect(f.phone.y + f.phone.height).toBeLessThanOrEqual(f.innerH + 0.5);
-  // Scaled or not, the phone keeps its shape.
-  expect(f.phone.width / f.phone.height).toBeCloseTo(390 / 844, 2);
+  if (phoneSized) {
+    expect(f.phone).toEqual({ x: 0, y: 28, width: f.innerW, height: f.innerH - 28 });
+  } else {
+    // Scaled or not, the phone keeps its shape.
+    expect(f.phone.width / f.phone.height).toBeCloseTo(390 / 844, 2);
+  }
   expect(f.overhang).toBeLessThan(0.5);
 }
 
@@ -84,20 +89,36 @@ describe('desktop windows hold the phone and the panels without page scroll', ()
   );
 });
 
+/** How much of the phone's screen the element covers (0 when nothing). */
+async function coverOfPhone(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const a = document.querySelector(sel)!.getBoundingClientRect();
+    const b = document.querySelector('[data-testid="phone"]')!.getBoundingClientRect();
+    const w = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));
+    const h = Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+    return w * h;
+  }, selector);
+}
+
 describe('narrow windows keep the panels in a drawer', () => {
   test.each([
-    [800, 700, 1],
-    [390, 844, 2],
-  ])('%d × %d at ratio %d', (width, height, scale) =>
+    [800, 700, 1, '右下角'],
+    [390, 844, 2, '顶部'],
+    [375, 667, 2, '顶部'],
+  ])('%d × %d at ratio %d', (width, height, scale, where) =>
     journey(
       `layout-drawer-${width}x${height}`,
       async (j) => {
+        const phoneSized = width <= 640;
         const toggle = j.page.getByRole('button', { name: '面板', exact: true });
         await toggle.waitFor();
         // Closed, the drawer takes nothing from the page and hides its controls.
         expect(await j.page.getByRole('heading', { name: '启动入口' }).count()).toBe(0);
-        await j.top().getByText('右下角“面板”按钮', { exact: false }).waitFor();
-        expectFits(await fit(j.page));
+        await j.top().getByText(`${where}“面板”按钮`, { exact: false }).waitFor();
+        expectFits(await fit(j.page), phoneSized);
+        // The button covers nothing of the screens (the "我" tab, a page's bottom right).
+        expect(await coverOfPhone(j.page, '.drawer-toggle')).toBe(0);
+        await j.top().getByTestId('start-tab-mine').waitFor();
         await j.shot('closed');
 
         await toggle.click();
@@ -106,13 +127,26 @@ describe('narrow windows keep the panels in a drawer', () => {
         const panels = j.page.locator('.panels');
         await panels.getByLabel('入口').selectOption('HomeApp');
         await panels.getByRole('button', { name: '启动', exact: true }).click();
+        // What was opened from the drawer shows: the drawer gives way.
+        await launcher.waitFor({ state: 'hidden' });
         await j.top().getByText('还没有关注内容').waitFor();
-        expectFits(await fit(j.page));
-        await j.shot('open');
+        expectFits(await fit(j.page), phoneSized);
+        await j.shot('launched');
 
+        // So does the login page opened from it.
+        await toggle.click();
+        await launcher.waitFor();
+        await j.shot('open');
+        await panels.getByRole('button', { name: '打开登录页' }).first().click();
+        await launcher.waitFor({ state: 'hidden' });
+        await j.top().getByTestId('login-user-u1001').waitFor();
+
+        // Closed by its own button, it stays closed.
+        await toggle.click();
+        await launcher.waitFor();
         await j.page.getByRole('button', { name: '关闭面板' }).click();
         await launcher.waitFor({ state: 'hidden' });
-        expectFits(await fit(j.page));
+        expectFits(await fit(j.page), phoneSized);
       },
       {
         desktop: true,

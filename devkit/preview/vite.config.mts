@@ -78,6 +78,21 @@ function jsxInJs(): Plugin {
   };
 }
 
+const STACK_CARD_CONTENT = path.join(here, 'rn-compat/stack_card_content.js');
+const IN_STACK = /[\\/]@react-navigation[\\/]stack[\\/]/;
+
+/** The stack's card content as on a device (see rn-compat/stack_card_content.js). */
+function stackCardContent() {
+  return {
+    name: 'stack-card-content',
+    enforce: 'pre' as const,
+    resolveId(source: string, importer: string | undefined) {
+      if (source !== './CardContent.js' || !importer || !IN_STACK.test(importer)) return null;
+      return STACK_CARD_CONTENT;
+    },
+  };
+}
+
 const serviceUrl = process.env.MIROVEL_SERVICE_URL ?? 'http://127.0.0.1:8750';
 
 export default defineConfig(({ mode }) => {
@@ -93,7 +108,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: here,
     base: '/preview/',
-    plugins: [reactNativePictures(), jsxInJs(), react()],
+    plugins: [stackCardContent(), reactNativePictures(), jsxInJs(), react()],
     define,
     resolve: {
       alias: [
@@ -109,7 +124,11 @@ export default defineConfig(({ mode }) => {
     // pre-bundled with react-native-web so that dev and build share one instance of each.
     optimizeDeps: {
       include: ['preview-rn-compat', 'react-native-web'],
-      rolldownOptions: { resolve: { extensions }, transform: { define } },
+      rolldownOptions: {
+        resolve: { extensions },
+        transform: { define },
+        plugins: [stackCardContent(), jsxInJs()],
+      },
     },
     build: {
       outDir: path.join(here, 'dist'),

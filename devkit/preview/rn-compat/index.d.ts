@@ -3,5 +3,6 @@ import type { Context } from 'react';
 
 export const ModalHostContext: Context<HTMLElement | null>;
 export function getFrameSize(): { width: number; height: number };
+export function setFrameSize(width: number, height: number): void;
 export function pressHardwareBack(): boolean;
 export function setExitHandler(fn: () => void): void;

@@ -55,6 +55,13 @@ export function getFrameSize() {
   return { width: frame.width, height: frame.height };
 }
 
+/** Gives the phone another size; only before the app's modules load, which read it once. */
+export function setFrameSize(width, height) {
+  frame.width = width;
+  frame.height = height;
+  current = frameDimensions();
+}
+
 // InteractionManager: tasks wait for open interaction handles (a page transition) and then
 // run on an idle callback.
 

@@ -2,7 +2,11 @@
 // fits without page scroll: the phone, scaled down when the window is too short for it, with
 // the panels beside it (two columns of panels from 1320 wide, one below). Narrower windows
 // show the phone with the panels in a drawer; phone-sized windows and `?bare` the phone alone.
+//
+// main.tsx imports this module first: in a phone-sized window the phone takes the window's
+// size (below the host's bar), and the screens read that size once, when their modules load.
 import { useSyncExternalStore } from 'react';
+import { setFrameSize } from 'preview-rn-compat';
 
 export type LayoutMode = 'bare' | 'phone' | 'drawer' | 'single' | 'columns';
 
@@ -12,15 +16,38 @@ export interface Layout {
   scale: number;
 }
 
-/** The phone's screen plus its bezel, in CSS pixels. */
-export const DEVICE = { width: 390 + 24, height: 844 + 24 };
 /** The page's margin around everything in the framed layouts. */
 export const MARGIN = 16;
 export const DESKTOP_MIN_WIDTH = 1024;
 export const COLUMNS_MIN_WIDTH = 1320;
 export const PHONE_MAX_WIDTH = 640;
+/** The host's bar above the phone in a phone-sized window (it holds the "面板" button). */
+export const HOST_BAR_HEIGHT = 28;
+/** The phone's screen in points when nothing decides otherwise. */
+export const PHONE = { width: 390, height: 844 };
 
 const bare = typeof location !== 'undefined' && new URLSearchParams(location.search).has('bare');
+
+/**
+ * The phone's screen as the page opened: the whole window below the host's bar in a
+ * phone-sized window (a phone, or a browser's device mode), else 390 × 844.
+ */
+export const FRAME: { width: number; height: number } = (() => {
+  if (typeof window === 'undefined' || bare || window.innerWidth > PHONE_MAX_WIDTH) return PHONE;
+  return {
+    width: window.innerWidth,
+    height: Math.max(320, window.innerHeight - HOST_BAR_HEIGHT),
+  };
+})();
+
+/** The phone's screen plus its bezel, in CSS pixels. */
+export const DEVICE = { width: FRAME.width + 24, height: FRAME.height + 24 };
+
+if (typeof document !== 'undefined') {
+  setFrameSize(FRAME.width, FRAME.height);
+  document.documentElement.style.setProperty('--phone-w', `${FRAME.width}px`);
+  document.documentElement.style.setProperty('--phone-h', `${FRAME.height}px`);
+}
 
 function measure(): Layout {
   const width = window.innerWidth;

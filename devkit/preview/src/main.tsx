@@ -1,5 +1,7 @@
 // Boots the preview: the network switch, the service address and envelope key, the simulated
 // host, then the host app's window.
+// First: it sets the phone's size, which the screens' modules read once as they load.
+import './layout';
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import { configureEndpoints } from '../../../src/service';

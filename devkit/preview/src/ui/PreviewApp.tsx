@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PreviewController } from '../controller';
 import { DEVICE, useLayout } from '../layout';
 import { LeftPanel, RightPanel } from './Panel';
@@ -16,8 +16,36 @@ export function PreviewApp({ controller }: { controller: PreviewController }) {
     if (!hasDrawer) setDrawerOpen(false);
   }, [hasDrawer]);
 
+  // A page or sheet opened from the drawer (a launch, "打开登录页", a purchase) must show: the
+  // drawer gives way. Pages closed from it leave it open.
+  const newest = Math.max(0, ...state.pages.map((p) => p.id), ...state.sheets.map((s) => s.id));
+  const seen = useRef(newest);
+  useEffect(() => {
+    if (newest > seen.current) setDrawerOpen(false);
+    seen.current = newest;
+  }, [newest]);
+
+  const toggle = (
+    <button
+      type="button"
+      className="drawer-toggle"
+      aria-controls="preview-panels"
+      aria-expanded={drawerOpen}
+      onClick={() => setDrawerOpen(!drawerOpen)}
+    >
+      面板
+    </button>
+  );
+
   return (
     <div className={`preview mode-${mode}${drawerOpen ? ' drawer-open' : ''}`}>
+      {mode === 'phone' ? (
+        // Above the phone, as a status bar is: the button covers nothing of the screens.
+        <div className="host-bar">
+          <span>模拟宿主</span>
+          {toggle}
+        </div>
+      ) : null}
       <div
         className="device-slot"
         style={framed ? { width: DEVICE.width * scale, height: DEVICE.height * scale } : undefined}
@@ -44,22 +72,10 @@ export function PreviewApp({ controller }: { controller: PreviewController }) {
           <RightPanel controller={controller} state={state} />
         </div>
       ) : null}
-      {hasDrawer ? (
-        <>
-          {drawerOpen ? (
-            <div className="drawer-scrim" onClick={() => setDrawerOpen(false)} aria-hidden />
-          ) : null}
-          <button
-            type="button"
-            className="drawer-toggle"
-            aria-controls="preview-panels"
-            aria-expanded={drawerOpen}
-            onClick={() => setDrawerOpen(!drawerOpen)}
-          >
-            面板
-          </button>
-        </>
+      {hasDrawer && drawerOpen ? (
+        <div className="drawer-scrim" onClick={() => setDrawerOpen(false)} aria-hidden />
       ) : null}
+      {mode === 'drawer' ? toggle : null}
     </div>
   );
 }
