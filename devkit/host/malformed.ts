@@ -2,6 +2,12 @@
 // must end in one of the screen's documented looks with no error, and the screen must recover
 // once a good reply comes. The cases are generated from the screen's own decoders, so a field
 // added to a decoder is covered without writing a case.
+//
+// Time is fake (see `passTime` in testing.ts): a case costs what its renders cost, not the
+// seconds it waits. A long suite is split over files so that Jest runs the shares side by
+// side: the suite lives in `name_malformed.tsx`, and files `name_malformed.NofM.test.tsx` each
+// import it and run every M-th case, starting at the N-th (`inPart`). To split further, add a
+// file and renumber the names; no case is written twice or left out.
 import React, { type ComponentType } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -203,6 +209,23 @@ function storedCases(stored: MalformedStored): Case[] {
   }));
 }
 
+/** The share this test file runs, from its name (`….2of4.test.tsx`); the whole when unsplit. */
+function partOfThisFile(): { index: number; of: number } | null {
+  const path = expect.getState().testPath ?? '';
+  const m = /\.(\d+)of(\d+)\.test\.[jt]sx?$/.exec(path);
+  if (!m) return null;
+  const index = Number(m[1]);
+  const of = Number(m[2]);
+  if (index < 1 || index > of) throw new Error(`no share ${index} of ${of}: ${path}`);
+  return { index, of };
+}
+
+/** The items this test file runs: every M-th, starting at the N-th, in a file `….NofM.test.tsx`. */
+export function inPart<T>(items: readonly T[]): T[] {
+  const part = partOfThisFile();
+  return part ? items.filter((_, i) => i % part.of === part.index - 1) : [...items];
+}
+
 /** Every case of a screen: replies field by field, whole bodies, stored records. */
 export function malformedCases(subject: MalformedSpec): Case[] {
   return [...subject.endpoints.flatMap(replyCases), ...(subject.stored ?? []).flatMap(storedCases)];
@@ -231,7 +254,8 @@ const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).proc
  * unhandled rejection fails the case.
  */
 export function describeMalformedReplies(subject: MalformedSpec): void {
-  const cases = malformedCases(subject);
+  const cases = inPart(malformedCases(subject));
+  if (cases.length === 0) return;
 
   describe(`${subject.name}: malformed replies and records`, () => {
     let t: TestHost;

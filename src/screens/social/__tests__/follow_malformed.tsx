@@ -5,7 +5,11 @@ import { AppEvents, Decode, type Call, type RequestKey } from '../../../service'
 import type { PageNavigator } from '../../../kit';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
-import { describeMalformedReplies, malformedCases } from '../../../../devkit/host/malformed';
+import {
+  describeMalformedReplies,
+  inPart,
+  malformedCases,
+} from '../../../../devkit/host/malformed';
 import {
   createTestHost,
   passTime,
@@ -85,7 +89,7 @@ describeMalformedReplies({
 type ActionCase = ReturnType<typeof malformedCases>[number];
 
 function casesOf(call: Call<RequestKey, unknown>): [string, ActionCase][] {
-  return malformedCases({
+  const cases = malformedCases({
     name: call.key,
     app: FollowApp,
     launch: {},
@@ -93,7 +97,8 @@ function casesOf(call: Call<RequestKey, unknown>): [string, ActionCase][] {
     looks: [],
     refresh: () => Promise.resolve(),
     recovered: () => undefined,
-  }).map((c) => [c.title, c]);
+  });
+  return inPart(cases).map((c) => [c.title, c]);
 }
 
 /** A reply the request layer hands on and that reads as `ret` 0: the only success. */
