@@ -30,7 +30,7 @@ interface SendCommon<S> {
    * (`malformed`), or, with `accepted`, the service refused (`refused`, `msg` as `text`).
    * `text` is what the screen shows after its prefix.
    */
-  failure?: (error: string, failure: RequestFailure) => void;
+  failure?: (failure: RequestFailure) => void;
   /** The host's progress dialog shows this text while the request is under way. */
   message?: string;
   /**
@@ -206,8 +206,7 @@ export class ScreenModel<S extends object> {
     const abort = new AbortController();
     this.requests.add(abort);
     const fail = (failure: RequestFailure) => {
-      if (options.failure)
-        this.guard(`failure of ${call.key}`, () => options.failure?.(failure.text, failure));
+      if (options.failure) this.guard(`failure of ${call.key}`, () => options.failure?.(failure));
     };
     void runCall(call, params, options.message, { signal: abort.signal }).then((outcome) => {
       this.requests.delete(abort);

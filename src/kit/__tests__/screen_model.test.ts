@@ -26,8 +26,8 @@ class Probe extends ScreenModel<ProbeState> {
   load(
     options: { accepted?: boolean; busy?: 'saving' | Hold; key?: string; throws?: boolean } = {},
   ) {
-    const failure = (text: string, f: { kind: FailureKind }) =>
-      this.seen.push(['failure', f.kind, text]);
+    const failure = (f: { kind: FailureKind; text: string }) =>
+      this.seen.push(['failure', f.kind, f.text]);
     const { busy, key } = options;
     const params = { openid: 'u1', listId: '7' };
     const handle = (reply: { n: number }) => {

@@ -1,6 +1,6 @@
 import { Toast, type ConfirmDialog, type PageDelivery, type PagedList } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Constants, Decode, Reachability, editRecord } from '../../service';
+import { AppEvents, Constants, Decode, editRecord } from '../../service';
 import { Routes } from '../../service';
 import { ScreenModel, viewHandle } from '../../kit';
 import {
@@ -78,7 +78,7 @@ export class ArticleListModel extends ScreenModel<ArticleListState> {
   }
 
   protected override onMount(): void {
-    void Reachability.query().then((reachable) => this.setState({ noNet: !reachable }));
+    this.trackReachability({ record: (reachable) => ({ noNet: !reachable }), follow: false });
     this.own(AppEvents.on('saveDraft', this._onSaveDraft));
     if (this.chooserAllowed && !this.nullOpenId) this.setState({ isShowDetail: false });
   }

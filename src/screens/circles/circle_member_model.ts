@@ -1,7 +1,6 @@
 import type { ConfirmDialog, EndFetch, PageDelivery, PagedList } from '../../controls';
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule, RNShareModule } from '../../host';
-import { Reachability } from '../../service';
 import { Routes } from '../../service';
 import { ScreenModel, viewHandle, type BackNavigator, type BackToNative } from '../../kit';
 import { PAGE_SIZE, deleteMemberCall, memberListCall, type MemberRow } from './members_reply';
@@ -29,6 +28,8 @@ export interface CircleMemberState {
   index: number;
   isNetworkAvailable: boolean;
   loaded: boolean;
+  /** A removal is on its way: "确定" sends nothing more. */
+  removing: boolean;
 }
 
 export class CircleMemberModel extends ScreenModel<CircleMemberState> {
@@ -36,7 +37,6 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
   readonly removeDialog = viewHandle<ConfirmDialog>();
   /** The member shown in the row whose delete button was tapped. */
   private pendingRemoval: MemberRow | null = null;
-  private removing = false;
 
   constructor(
     params: CircleMemberParams,
@@ -53,19 +53,20 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
       index: -1,
       isNetworkAvailable: true,
       loaded: false,
+      removing: false,
     });
   }
 
   protected override onMount(): void {
-    this.own(Reachability.watch(this._onReachability));
-    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    this.trackReachability({
+      record: (reachable) => ({ isNetworkAvailable: reachable }),
+      onChange: this._onReachability,
+    });
   }
 
-  /** A notice that repeats the known value is no change. */
+  /** Back to reachable before the first page arrived: the list loads from page 1 again. */
   readonly _onReachability = (reachable: boolean): void => {
-    const was = this.state.isNetworkAvailable;
-    this.setState({ isNetworkAvailable: reachable });
-    if (reachable && !was && !this.state.loaded) this.list.current?.refresh();
+    if (reachable && !this.state.loaded) this.list.current?.refresh();
   };
 
   readonly _onFetch = (
@@ -91,8 +92,8 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
           this.setState({ loaded: true });
           deliver(reply.list, PAGE_SIZE);
         },
-        failure: (error) => {
-          Toast.showShort(`获取成员数据失败:${error}`);
+        failure: ({ text }) => {
+          Toast.showShort(`获取成员数据失败:${text}`);
           endFetch();
         },
       },
@@ -122,16 +123,13 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
   /** "确定": sent whatever the reachability; a second tap while it is on its way sends nothing. */
   readonly _confirmRemove = (): void => {
     const member = this.pendingRemoval;
-    if (member === null || this.removing) return;
-    this.removing = true;
-    const done = (): void => {
-      this.removing = false;
-      this.removeDialog.current?.popupDialog.dismiss();
-    };
+    if (member === null) return;
+    const done = (): void => this.removeDialog.current?.popupDialog.dismiss();
     this.send(
       deleteMemberCall,
       { openid: this.state.openid, listId: String(this.state.listId), targetOpenid: member.openid },
       {
+        busy: 'removing',
         reply: (reply) => {
           if (reply.ret === 0) {
             this.removeRow(member);

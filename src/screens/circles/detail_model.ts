@@ -11,7 +11,6 @@ import {
   AppEvents,
   Constants,
   Decode,
-  Reachability,
   updateMineInfoCache,
   type AppEventPayloads,
 } from '../../service';
@@ -62,9 +61,6 @@ const {
 
 const SUBMITTING = '正在提交数据，请稍后';
 
-type Action =
-  'detail' | 'subscribe' | 'quit' | 'nickName' | 'pushSwitch' | 'transform' | 'introduction';
-
 export function initialDetailState(kind: DetailKind, launch: DetailLaunch): DetailState {
   return {
     loaded: false,
@@ -93,6 +89,12 @@ export function initialDetailState(kind: DetailKind, launch: DetailLaunch): Deta
     isNetworkAvailable: true,
     isPrivate: IS_PRIVATE.NO,
     imgUrl: '',
+    loading: false,
+    subscribing: false,
+    quitting: false,
+    savingNickName: false,
+    switchingPush: false,
+    transforming: false,
   };
 }
 
@@ -112,10 +114,6 @@ export class DetailModel extends ScreenModel<DetailState> {
   readonly deleteDialog = viewHandle<ConfirmDialog>();
   readonly unsubscribeDialog = viewHandle<ChoiceDialog>();
 
-  // A control that sends a request sends it once while it is on its way: a second tap
-  // comes before the progress dialog covers the page on the web and on slow devices.
-  // A logout drops the outcome, so a flag taken before one no longer counts.
-  private readonly inFlight = new Map<Action, number>();
   // The personal page's record holds identifiers as the service sent them and its patch
   // compares strictly: the launch gives the id as text, so patches use the reply's own.
   private cacheListId: unknown = undefined;
@@ -134,25 +132,14 @@ export class DetailModel extends ScreenModel<DetailState> {
   }
 
   protected override onMount(): void {
-    this.own(Reachability.watch(this.onReachabilityChange));
-    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    this.trackReachability({
+      record: (reachable) => ({ isNetworkAvailable: reachable }),
+      onChange: this.onReachabilityChange,
+    });
     if (!this.opensMemberList) this.later(this.requestData);
     this.own(AppEvents.on(this.kind.loginRefreshEvent, this.onLoginRefresh));
     this.own(AppEvents.on('saveMarkProfile', this.onSaveMarkProfile));
     this.own(AppEvents.on(this.kind.purchaseEvent, this.receivePurchaseSuccess));
-  }
-
-  private busy(action: Action): boolean {
-    const at = this.inFlight.get(action);
-    return at !== undefined && at === AppEvents.deliveryCount('logout');
-  }
-
-  private take(action: Action): void {
-    this.inFlight.set(action, AppEvents.deliveryCount('logout'));
-  }
-
-  private release(action: Action): void {
-    this.inFlight.delete(action);
   }
 
   /** The identifier as the service sent it: the cached records hold that, compared strictly. */
@@ -175,14 +162,9 @@ export class DetailModel extends ScreenModel<DetailState> {
     Toast.showShort(text, this.kind.toastPosition);
   }
 
-  /**
-   * NetInfo also reports on subscribing and after every fetch; a report that repeats the known
-   * value is no change (the device sent one detail request per report).
-   */
-  private readonly onReachabilityChange = (reachable: boolean): void => {
-    const changed = reachable !== this.state.isNetworkAvailable;
-    this.setState({ isNetworkAvailable: reachable });
-    if (!changed || this.state.loaded || this.opensMemberList) return;
+  /** A change of reachability (recorded already) reloads while nothing has loaded. */
+  private readonly onReachabilityChange = (): void => {
+    if (this.state.loaded || this.opensMemberList) return;
     const delay = this.kind.reachReloadDelayMs;
     if (delay === 0) {
       this.requestData();
@@ -192,24 +174,22 @@ export class DetailModel extends ScreenModel<DetailState> {
     this.own(() => clearTimeout(timer));
   };
 
-  /** Loads the detail; a newer load supersedes one still on its way. */
+  /**
+   * Loads the detail; a newer load supersedes one still on its way (and `loading` stays with
+   * the first until it ends: the reload button only waits for some load to end).
+   */
   readonly requestData = (): void => {
     const { listId, openid, isNetworkAvailable } = this.state;
     if (listId === '' || !isNetworkAvailable) return;
-    this.take('detail');
     this.send(
       getListingDetailCall,
       { openid, listId },
       {
         key: 'detail',
-        reply: (reply) => {
-          this.release('detail');
-          if (reply.ret === 0) this.initPage(reply);
-          else if (this.kind.loadFailToast) this.toast(`获取清单数据失败:${reply.msg}`);
-        },
-        failure: (error) => {
-          this.release('detail');
-          if (this.kind.loadFailToast) this.toast(`获取清单数据失败:${error}`);
+        busy: this.claim('loading') ?? undefined,
+        accepted: (reply) => this.initPage(reply),
+        failure: ({ text }) => {
+          if (this.kind.loadFailToast) this.toast(`获取清单数据失败:${text}`);
         },
       },
     );
@@ -256,7 +236,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       this.toast(NO_NETWORK);
       return;
     }
-    if (this.busy('detail')) return;
+    if (this.state.loading) return;
     this.requestData();
   };
 
@@ -429,28 +409,19 @@ export class DetailModel extends ScreenModel<DetailState> {
       this.toast(NO_NETWORK);
       return;
     }
-    if (this.busy('subscribe')) return;
-    this.take('subscribe');
     const { openid, listId } = this.state;
     this.send(
       subscribeCall,
       { openid, listId },
       {
+        busy: 'subscribing',
         message: SUBMITTING,
-        reply: (reply) => {
-          this.release('subscribe');
-          if (reply.ret !== 0) {
-            this.toast(`订阅失败：${reply.msg}`);
-            return;
-          }
+        accepted: () => {
           this.toast('订阅成功');
           this.setState({ permission: IDENTITY.SUBSCRIBER, isSubscribe: HAS_SUBSCRIBE.YES });
           CommonModule.sendUpdateCircleInfoEvent();
         },
-        failure: (error) => {
-          this.release('subscribe');
-          this.toast(`订阅失败：${error}`);
-        },
+        failure: ({ text }) => this.toast(`订阅失败：${text}`),
       },
     );
   };
@@ -461,19 +432,15 @@ export class DetailModel extends ScreenModel<DetailState> {
       this.toast(NO_NETWORK);
       return;
     }
-    if (this.busy('quit')) return;
-    this.take('quit');
     const { openid, listId } = this.state;
     const owner = this.state.permission === IDENTITY.OWNER;
     const confirmation = owner ? this.deleteDialog : this.unsubscribeDialog;
-    const done = (): void => {
-      this.release('quit');
-      confirmation.current?.popupDialog.dismiss();
-    };
+    const done = (): void => confirmation.current?.popupDialog.dismiss();
     this.send(
       owner ? deleteCall : unsubscribeCall,
       { openid, listId },
       {
+        busy: 'quitting',
         message: SUBMITTING,
         reply: (reply) => {
           done();
@@ -486,9 +453,9 @@ export class DetailModel extends ScreenModel<DetailState> {
           void updateMineInfoCache(this.kind.deleteCacheKind, this.cacheId(), undefined);
           CommonModule.goBack();
         },
-        failure: (error) => {
+        failure: ({ text }) => {
           done();
-          this.toast(`删除/退订失败：${error}`);
+          this.toast(`删除/退订失败：${text}`);
         },
       },
     );
@@ -512,35 +479,27 @@ export class DetailModel extends ScreenModel<DetailState> {
       Toast.showLong(problem, this.kind.toastPosition);
       return;
     }
-    if (this.busy('nickName')) return;
-    this.take('nickName');
     const { openid, listId } = this.state;
-    const close = (): void => {
-      this.release('nickName');
-      this.nickNameDialog.current?.popupDialog.dismiss();
-    };
+    const close = (): void => this.nickNameDialog.current?.popupDialog.dismiss();
     this.send(
       updateNickNameCall,
       { openid, listId, nickName: text },
       {
+        busy: 'savingNickName',
         message: SUBMITTING,
-        reply: (reply) => {
-          if (reply.ret !== 0) {
-            this.toast(`在圈子昵称修改失败：${reply.msg}`);
-          } else {
-            this.toast('在圈子昵称修改成功!');
-            this.setState((s) => {
-              const index = s.members.findIndex((m) => m.openid === s.openid);
-              if (index < 0) return { nickName: text };
-              const members = s.members.slice();
-              members[index] = { ...members[index], nickName: text };
-              return { nickName: text, members };
-            });
-          }
+        accepted: () => {
+          this.toast('在圈子昵称修改成功!');
+          this.setState((s) => {
+            const index = s.members.findIndex((m) => m.openid === s.openid);
+            if (index < 0) return { nickName: text };
+            const members = s.members.slice();
+            members[index] = { ...members[index], nickName: text };
+            return { nickName: text, members };
+          });
           close();
         },
-        failure: (error) => {
-          this.toast(`在圈子昵称修改失败：${error}`);
+        failure: ({ text: reason }) => {
+          this.toast(`在圈子昵称修改失败：${reason}`);
           close();
         },
       },
@@ -553,28 +512,19 @@ export class DetailModel extends ScreenModel<DetailState> {
       this.toast(NO_NETWORK);
       return;
     }
-    if (this.busy('pushSwitch')) return;
-    this.take('pushSwitch');
     const { openid, listId } = this.state;
     this.send(
       changePushSwitchCall,
       { openid, listId, pushSwitch: on ? '1' : '0' },
       {
+        busy: 'switchingPush',
         message: SUBMITTING,
-        reply: (reply) => {
-          this.release('pushSwitch');
-          if (reply.ret !== 0) {
-            this.toast(`修改失败：${reply.msg}`);
-            return;
-          }
+        accepted: () => {
           this.setState({ pushSwitch: on });
           this.toast('修改成功');
           CommonModule.sendUpdateCircleInfoEvent();
         },
-        failure: (error) => {
-          this.release('pushSwitch');
-          this.toast(`修改失败：${error}`);
-        },
+        failure: ({ text }) => this.toast(`修改失败：${text}`),
       },
     );
   };
@@ -585,19 +535,13 @@ export class DetailModel extends ScreenModel<DetailState> {
       this.toast(NO_NETWORK);
       return;
     }
-    if (this.busy('transform')) return;
-    this.take('transform');
     const { openid, listId } = this.state;
     this.send(
       updateInfoCall,
       { openid, listId, listType: '1' },
       {
-        reply: (reply) => {
-          this.release('transform');
-          if (reply.ret !== 0) {
-            this.toast(`转换失败:${reply.msg}`);
-            return;
-          }
+        busy: 'transforming',
+        accepted: () => {
           const s = this.state;
           CommonModule.goBack();
           void updateMineInfoCache(
@@ -615,10 +559,7 @@ export class DetailModel extends ScreenModel<DetailState> {
           );
           CommonModule.sendUpdateCircleInfoEvent();
         },
-        failure: (error) => {
-          this.release('transform');
-          this.toast(`转换失败:${error}`);
-        },
+        failure: ({ text }) => this.toast(`转换失败:${text}`),
       },
     );
   };

@@ -155,6 +155,13 @@ export interface DetailState {
   isNetworkAvailable: boolean;
   isPrivate: number;
   imgUrl: string;
+  // Busy flags: that control's request is on its way, and a second press sends nothing.
+  loading: boolean;
+  subscribing: boolean;
+  quitting: boolean;
+  savingNickName: boolean;
+  switchingPush: boolean;
+  transforming: boolean;
 }
 
 export interface DetailLaunch {

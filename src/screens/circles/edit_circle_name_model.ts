@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule } from '../../host';
-import { Constants, Reachability, updateMineInfoCache } from '../../service';
+import { Constants, updateMineInfoCache } from '../../service';
 import { ScreenModel, callbackOf, type BackNavigator, type CallbackHandle } from '../../kit';
 import { NO_NETWORK, kindWord, renameProblem, updateInfoCall } from './settings_reply';
 
@@ -25,6 +25,8 @@ export interface EditCircleNameState {
   listType: number;
   valueChange: boolean;
   isNetworkAvailable: boolean;
+  /** The rename is on its way: "保存" does nothing more. */
+  saving: boolean;
 }
 
 const centre = (text: string, long = false): void =>
@@ -33,7 +35,6 @@ const centre = (text: string, long = false): void =>
 export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
   /** Looked up when it is called: the detail page may have let go of it. */
   private readonly callback: CallbackHandle<EditCircleNameResult>;
-  private saving = false;
 
   constructor(
     params: EditCircleNameParams,
@@ -46,6 +47,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
       listType: params.listType,
       valueChange: false,
       isNetworkAvailable: true,
+      saving: false,
     });
     this.callback = params.callback;
   }
@@ -60,8 +62,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
   }
 
   protected override onMount(): void {
-    this.own(Reachability.watch((reachable) => this.setState({ isNetworkAvailable: reachable })));
-    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    this.trackReachability({ record: (reachable) => ({ isNetworkAvailable: reachable }) });
   }
 
   readonly _onChangeText = (listName: string): void =>
@@ -80,7 +81,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
   };
 
   readonly updateCircleNameRequest = (): void => {
-    if (this.saving) return;
+    if (this.state.saving) return;
     const s = this.state;
     if (!s.isNetworkAvailable) {
       centre(NO_NETWORK);
@@ -91,25 +92,21 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
       centre(problem.message, problem.long);
       return;
     }
-    this.saving = true;
     const kind = this.kind;
     this.send(
       updateInfoCall,
       { openid: s.openid, listId: String(s.listId), listName: s.listName },
       {
+        busy: 'saving',
         message: Constants.waitInfo,
         reply: (reply) => {
-          this.saving = false;
           if (reply.ret !== 0) {
             centre(`${kind}名称修改失败：${reply.msg}`);
             return;
           }
           this.renamed();
         },
-        failure: () => {
-          this.saving = false;
-          centre(`${kind}名称修改失败,请稍后再试`);
-        },
+        failure: () => centre(`${kind}名称修改失败,请稍后再试`),
       },
     );
   };

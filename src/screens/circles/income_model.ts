@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 import { Toast } from '../../controls';
-import { Constants, Reachability, formatMoney } from '../../service';
+import { Constants, formatMoney } from '../../service';
 import { ScreenModel, callbackOf, type BackNavigator, type CallbackHandle } from '../../kit';
 import { NO_NETWORK, updateInfoCall } from './settings_reply';
 
@@ -28,6 +28,8 @@ export interface IncomeState {
   receiveIncome: number;
   distributionSwitch: boolean;
   isNetworkAvailable: boolean;
+  /** The switch's change is on its way: another flip sends nothing. */
+  switching: boolean;
 }
 
 /** An income figure as shown: yuan in the shortest decimal form. */
@@ -39,7 +41,6 @@ export class IncomeModel extends ScreenModel<IncomeState> {
   /** Looked up when it is called: the detail page may have let go of it. */
   private readonly callback: CallbackHandle<IncomeResult> | undefined;
   private handedBack = false;
-  private switching = false;
 
   constructor(
     params: IncomeParams,
@@ -53,6 +54,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
       receiveIncome: params.dueRevenue,
       distributionSwitch: params.distributionType === 1,
       isNetworkAvailable: true,
+      switching: false,
     });
     this.callback = params.callback;
   }
@@ -62,8 +64,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
   }
 
   protected override onMount(): void {
-    this.own(Reachability.watch((reachable) => this.setState({ isNetworkAvailable: reachable })));
-    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    this.trackReachability({ record: (reachable) => ({ isNetworkAvailable: reachable }) });
     // The system back key leaves the way the title bar's back does, and goes no further.
     const key = BackHandler.addEventListener('hardwareBackPress', () => {
       this.backToLastPage();
@@ -93,8 +94,6 @@ export class IncomeModel extends ScreenModel<IncomeState> {
       Toast.showShort(NO_NETWORK);
       return;
     }
-    if (this.switching) return;
-    this.switching = true;
     this.send(
       updateInfoCall,
       {
@@ -103,8 +102,8 @@ export class IncomeModel extends ScreenModel<IncomeState> {
         distributionType: on ? '1' : '0',
       },
       {
+        busy: 'switching',
         reply: (reply) => {
-          this.switching = false;
           if (reply.ret === 0) {
             this.setState({ distributionSwitch: on });
             Toast.showShort('修改成功');
@@ -112,10 +111,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
             Toast.showShort(`开关更新失败：${reply.msg}`);
           }
         },
-        failure: (error) => {
-          this.switching = false;
-          Toast.showShort(`开关更新失败:${error}`);
-        },
+        failure: ({ text }) => Toast.showShort(`开关更新失败:${text}`),
       },
     );
   };

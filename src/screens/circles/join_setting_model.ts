@@ -1,12 +1,13 @@
 import { Toast } from '../../controls';
 import type { AlertDialog } from '../../controls';
 import { CommonModule } from '../../host';
-import { AppEvents, Constants, Reachability, updateMineInfoCache } from '../../service';
+import { AppEvents, Constants, updateMineInfoCache } from '../../service';
 import {
   ScreenModel,
   callbackOf,
   viewHandle,
   type CallbackHandle,
+  type Hold,
   type PageNavigator,
 } from '../../kit';
 import type { ReviewParams } from './review_model';
@@ -57,6 +58,9 @@ export interface JoinSettingState {
   isNetworkAvailable: boolean;
   /** The service's reason under the refusal alert of the private switch. */
   privateFailReason: string;
+  // A request (or the host's question before it) is on its way: further taps send nothing.
+  switching: boolean;
+  saving: boolean;
 }
 
 export const PRIVATE_REFUSED_TITLE = '已有人付费的清单不能设为私密';
@@ -71,9 +75,6 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
   private readonly privateOnEntry: number;
   /** Looked up when it is called: the detail page may have let go of it. */
   private readonly callback: CallbackHandle<JoinSettingResult>;
-  // A request (or the host's question before it) is on its way: further taps send nothing.
-  private switching = false;
-  private saving = false;
 
   constructor(
     params: JoinSettingParams,
@@ -92,6 +93,8 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
       valueChange: false,
       isNetworkAvailable: true,
       privateFailReason: '',
+      switching: false,
+      saving: false,
     });
     this.privateOnEntry = this.state.isPrivate;
     this.callback = params.callback;
@@ -102,8 +105,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
   }
 
   protected override onMount(): void {
-    this.own(Reachability.watch((reachable) => this.setState({ isNetworkAvailable: reachable })));
-    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    this.trackReachability({ record: (reachable) => ({ isNetworkAvailable: reachable }) });
   }
 
   readonly _onBack = (): void => this.navigator.back();
@@ -120,16 +122,14 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
 
   /** The private switch changes the service's flag at once; the network is not looked at. */
   readonly postSetPrivateRequest = (on: boolean): void => {
-    if (this.switching) return;
-    this.switching = true;
     const value = on ? '1' : '0';
     this.send(
       updateInfoCall,
       { openid: this.state.openid, listId: String(this.state.listId), isPrivate: value },
       {
+        busy: 'switching',
         message: SUBMIT_MESSAGE,
         reply: (reply) => {
-          this.switching = false;
           if (reply.ret === 0) {
             this.setState({ isPrivate: on ? 1 : 0, valueChange: true });
           } else {
@@ -137,10 +137,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
             this.refusalAlert.current?.alertDialog.show();
           }
         },
-        failure: () => {
-          this.switching = false;
-          toast(SUBMIT_FAILED);
-        },
+        failure: () => toast(SUBMIT_FAILED),
       },
     );
   };
@@ -149,35 +146,36 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
 
   /** The right button: the host's question first (when due), then the checks, then the save. */
   readonly postCircleInfo = (): void => {
-    if (!this.state.valueChange || this.saving) return;
-    this.saving = true;
+    if (!this.state.valueChange) return;
+    const hold = this.claim('saving');
+    if (hold === null) return;
     const s = this.state;
     if (s.oldPayType === FREE && s.payType !== FREE && s.subscribeNum > 0) {
       CommonModule.showChoosePayMethodDialog(String(s.subscribeNum)).then(
         (answer) => {
           if (this.isClosed) return;
-          this.postData(answer);
+          this.postData(answer, hold);
         },
         () => {
           // The host could not ask: nothing is sent without the owner's answer.
-          this.saving = false;
+          hold.release();
           if (!this.isClosed) toast(SUBMIT_FAILED);
         },
       );
     } else {
-      this.postData(-1);
+      this.postData(-1, hold);
     }
   };
 
-  private postData(answer: number | string): void {
+  private postData(answer: number | string, hold: Hold): void {
     const s = this.state;
     if (!s.isNetworkAvailable) {
-      this.saving = false;
+      hold.release();
       toast(NO_NETWORK);
       return;
     }
     if (s.isPrivate !== YES && s.payType !== FREE && !isValidPrice(s.payPrice)) {
-      this.saving = false;
+      hold.release();
       toast(PRICE_RANGE_MESSAGE);
       return;
     }
@@ -192,19 +190,16 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
         isPrivate: String(s.isPrivate),
       },
       {
+        busy: hold,
         message: SUBMIT_MESSAGE,
         reply: (reply) => {
-          this.saving = false;
           if (reply.ret !== 0) {
             toast(`数据提交失败：${reply.msg}`);
             return;
           }
           this.saved(Number(answer) === -1);
         },
-        failure: () => {
-          this.saving = false;
-          toast(SUBMIT_FAILED);
-        },
+        failure: () => toast(SUBMIT_FAILED),
       },
     );
   }

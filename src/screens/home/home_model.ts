@@ -4,7 +4,6 @@ import {
   AppEvents,
   Constants,
   Decode,
-  Reachability,
   clearRecord,
   parseRecord,
   readText,
@@ -120,7 +119,7 @@ export class HomeFeedModel extends ScreenModel<HomeFeedState> {
     this.own(AppEvents.on('loginBack', this.loginBack));
     this.own(AppEvents.on('logout', this._logout));
     this.own(baseline.changed.on(() => this.setState({ hasBaseline: baseline.text !== '' })));
-    void Reachability.query().then((reachable) => this.setState({ noNet: !reachable }));
+    this.trackReachability({ record: (reachable) => ({ noNet: !reachable }), follow: false });
     // The store is read while the opening animation runs; the rows still paint after it.
     const cached = readText(Constants.FIRSTINFO);
     this.later(() => {

@@ -1,6 +1,6 @@
 import { Toast, type ChoiceDialog, type DeleteConfirmDialog } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Reachability } from '../../service';
+import { AppEvents } from '../../service';
 import { Routes } from '../../service';
 import { ScreenModel, viewHandle, type LaunchProps, type PageNavigator } from '../../kit';
 import { scaleSize } from '../../chrome';
@@ -104,8 +104,7 @@ export class FollowPageModel extends ScreenModel<FollowPageState> {
 
   protected override onMount(): void {
     this.own(AppEvents.on('setRemark', this._onSetRemark));
-    this.own(Reachability.watch((reachable) => this.setState({ isNetworkAvailable: reachable })));
-    void Reachability.query().then((reachable) => this.setState({ isNetworkAvailable: reachable }));
+    this.trackReachability({ record: (reachable) => ({ isNetworkAvailable: reachable }) });
     this.later(this._load);
   }
 

@@ -1,6 +1,5 @@
 import { Toast, type PageDelivery, type PagedList } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { Reachability } from '../../service';
 import { Routes } from '../../service';
 import { ScreenModel, viewHandle } from '../../kit';
 import {
@@ -25,8 +24,6 @@ export interface DiscountState {
 
 export class DiscountModel extends ScreenModel<DiscountState> {
   readonly list = viewHandle<PagedList<Coupon>>();
-  /** Last reachability reported; null before the first report. */
-  private reachable: boolean | null = null;
 
   constructor(
     launch: CouponLaunch,
@@ -46,15 +43,13 @@ export class DiscountModel extends ScreenModel<DiscountState> {
   }
 
   protected override onMount(): void {
-    this.own(Reachability.watch(this._onReachability));
+    this.trackReachability({ onChange: this._onReachability });
     this.later(() => this.setState({ loaded: true }));
   }
 
-  /** The first report only tells the state; a return of the network reloads the list. */
+  /** The network coming back reloads the list (the watch's first report is no change). */
   readonly _onReachability = (isReachable: boolean): void => {
-    const before = this.reachable;
-    this.reachable = isReachable;
-    if (isReachable && before === false) this.list.current?.refresh();
+    if (isReachable) this.list.current?.refresh();
   };
 
   readonly _onFetch = (page: number, deliver: PageDelivery<Coupon>, endFetch: () => void) => {
