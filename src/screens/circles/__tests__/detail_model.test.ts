@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { Toast } from '../../../controls';
-import { AppEvents, Constants, getNextMonth, getNextYear } from '../../../service';
+import {
+  AppEvents,
+  Constants,
+  getNextMonth,
+  getNextYear,
+  type EndpointKey,
+} from '../../../service';
 import { answer } from '../../../../devkit/host';
 import { callbackOf } from '../../../kit';
 import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
@@ -48,6 +54,8 @@ afterEach(() => {
 });
 
 const LAUNCH: DetailLaunch = { isLogin: true, openid: 'u1', listId: '7' };
+
+type BusyFlag = 'subscribing' | 'quitting' | 'switchingPush' | 'transforming';
 
 function start(kind: DetailKind = CIRCLE_KIND, launch: DetailLaunch = LAUNCH): DetailModel {
   const model = new DetailModel(kind, launch, nav);
@@ -274,6 +282,53 @@ describe('free subscription', () => {
     model._onBottomClick();
     await until(() => t.service.sent('subscribeMarkList').length === 2);
   });
+
+  test.each<
+    [string, EndpointKey, DetailKind, Record<string, unknown>, BusyFlag, (m: DetailModel) => void]
+  >([
+    [
+      'subscribing',
+      'subscribeMarkList',
+      CIRCLE_KIND,
+      visitorDetail(),
+      'subscribing',
+      (m) => m._onBottomClick(),
+    ],
+    ['deleting', 'deleteMarkList', CIRCLE_KIND, detail(), 'quitting', (m) => m.postQuitRequest()],
+    [
+      'notices',
+      'changePushSwitch',
+      CIRCLE_KIND,
+      detail(),
+      'switchingPush',
+      (m) => m.updatePushSwitch(true),
+    ],
+    [
+      'list into circle',
+      'updateInfo',
+      LIST_KIND,
+      detail({ listType: 0 }),
+      'transforming',
+      (m) => m.postTransmissionRequest(),
+    ],
+  ])(
+    '%s: busy in state while on its way, a second press sends nothing',
+    async (_name, key, kind, reply, flag, press) => {
+      const model = await loaded(kind, reply);
+      const held = heldReply();
+      t.service.on(key, held.handler);
+      press(model);
+      expect(model.state[flag]).toBe(true);
+      press(model);
+      await until(() => t.service.sent(key).length === 1);
+      await nextTurn(20);
+      expect(t.service.sent(key)).toHaveLength(1);
+      held.release(answer.refused('稍后再试'));
+      await until(() => !model.state[flag]);
+      press(model);
+      await until(() => t.service.sent(key).length === 2);
+    },
+  );
 
   test('unreachable: the toast, nothing sent', async () => {
     const model = await loaded(CIRCLE_KIND, visitorDetail());
