@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import react from 'eslint-plugin-react';
 import globals from 'globals';
 import touchableA11y from './tools/eslint/touchable_a11y.mjs';
 
@@ -24,6 +25,18 @@ const colourLiterals = [
     selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/${NAMED_COLOURS}/i]`,
     message: COLOUR_MESSAGE,
   },
+];
+
+// Files Jest runs or loads; only these see its globals.
+const TEST_FILES = [
+  '**/__tests__/**',
+  '**/*.test.{ts,tsx}',
+  '**/*.bench.{ts,tsx}',
+  'e2e/**',
+  'jest/**',
+  'devkit/host/malformed.ts',
+  'devkit/host/testing.ts',
+  'devkit/service/harness.ts',
 ];
 
 const NO_DEVKIT = {
@@ -80,20 +93,51 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  reactHooks.configs.flat['recommended-latest'],
   {
     languageOptions: {
-      globals: { ...globals.node, ...globals.browser, ...globals.jest },
+      globals: { ...globals.node, ...globals.browser },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { react },
+    settings: { react: { version: '19.2' } },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'react/jsx-key': ['error', { checkFragmentShorthand: true, warnOnDuplicates: true }],
+      'no-duplicate-imports': ['error', { allowSeparateTypeImports: true }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // TypeScript knows Jest's types everywhere and the TS preset turns no-undef off, so a Jest
+    // global in product code is refused by name.
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...Object.keys(globals.jest).map((name) => ({
+          name,
+          message: 'Jest globals belong in test files.',
+        })),
+      ],
+    },
+  },
+  {
+    files: TEST_FILES,
+    languageOptions: { globals: globals.jest },
+    // Test harness components hand their model or a setter out to the test on purpose.
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
+    // Pages pass their model's view handles as `ref={model.list}`; the hooks plugin (7.1) then
+    // takes every later `model.…` read in the render for a ref read. Models keep handles out of
+    // render state, so the rule says nothing true here; it stays on everywhere else.
+    files: ['src/screens/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'react-hooks/refs': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -133,5 +177,11 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Temporary: this file is being split into the page model and its rules; the split
+    // rewrites its imports. Drop this block when it lands.
+    files: ['src/screens/circles/detail_model.ts'],
+    rules: { 'no-duplicate-imports': 'off' },
   },
 );

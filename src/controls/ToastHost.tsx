@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Theme, scaleSize } from '../chrome/theme';
 import { TOAST_DURATION_MS, Toast, type ToastMessage } from './toast';
@@ -8,7 +8,7 @@ const FADE_MS = 180;
 /** Draws one toast at a time; a newer toast replaces the one on screen. */
 export function ToastHost() {
   const [message, setMessage] = useState<ToastMessage | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => Toast.subscribe(setMessage), []);
 

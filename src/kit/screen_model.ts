@@ -12,7 +12,6 @@ import {
   type RequestFields,
   type RequestKey,
 } from '../service';
-import { Decode } from '../service';
 import { afterInteractions } from './after_interactions';
 
 /** The state fields that can hold a busy flag: plain booleans the view reads to disable. */

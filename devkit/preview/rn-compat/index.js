@@ -323,7 +323,9 @@ export function RefreshControl(props) {
   const anchor = useRef(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ enabled, onRefresh, refreshing });
-  latest.current = { enabled, onRefresh, refreshing };
+  useLayoutEffect(() => {
+    latest.current = { enabled, onRefresh, refreshing };
+  });
 
   useEffect(() => {
     const scroller = anchor.current?.parentElement;
@@ -418,6 +420,8 @@ export function RefreshControl(props) {
   const showing = height > 0;
   return createElement(
     WebView,
+    // The hooks rule takes a ref handed to createElement (not JSX) for a read during render.
+    // eslint-disable-next-line react-hooks/refs
     {
       ...rest,
       ref: anchor,

@@ -1,7 +1,6 @@
 import { Toast, type ConfirmDialog, type PageDelivery, type PagedList } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Constants, Decode, editRecord } from '../../service';
-import { Routes } from '../../service';
+import { AppEvents, Constants, Decode, Routes, editRecord } from '../../service';
 import { ScreenModel, viewHandle } from '../../kit';
 import {
   ARTICLE_KINDS,

@@ -1,8 +1,7 @@
 import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Constants, Decode, editRecord, runCall } from '../../service';
-import { Routes } from '../../service';
+import { AppEvents, Constants, Decode, Routes, editRecord, runCall } from '../../service';
 import { ScreenModel } from '../../kit';
 import {
   CREATE_KINDS,

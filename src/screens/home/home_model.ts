@@ -4,13 +4,13 @@ import {
   AppEvents,
   Constants,
   Decode,
+  Routes,
   clearRecord,
   parseRecord,
   readText,
   writeText,
   type AppEventPayloads,
 } from '../../service';
-import { Routes } from '../../service';
 import { ScreenModel } from '../../kit';
 import {
   firstIndexCall,

@@ -5,6 +5,7 @@ import {
   Constants,
   Decode,
   NativeCache,
+  Routes,
   clearRecord,
   editRecord,
   parseRecord,
@@ -12,7 +13,6 @@ import {
   sameId,
   type AppEventPayloads,
 } from '../../service';
-import { Routes } from '../../service';
 import { ScreenModel } from '../../kit';
 import {
   TOP_AD_INFO,

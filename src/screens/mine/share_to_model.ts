@@ -1,7 +1,6 @@
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Constants, sameId } from '../../service';
-import { Routes } from '../../service';
+import { AppEvents, Constants, Routes, sameId } from '../../service';
 import { ScreenModel } from '../../kit';
 import { markListCall, storedMineInfo, userRecord, type ListSummary } from './mine_reply';
 

@@ -127,9 +127,7 @@ export function UserInfoPage({ launch, navigator }: PageProps<undefined, EditorP
         ) : null}
       </ScrollView>
       <SelectDialog
-        ref={(dialog) => {
-          model.genderDialog.current = dialog;
-        }}
+        ref={model.genderDialog}
         items={GENDER_ITEMS}
         onSelect={model._onGenderSelect}
         testID="profile-gender-dialog"

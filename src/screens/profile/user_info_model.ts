@@ -6,10 +6,10 @@ import {
   Decode,
   NativeCache,
   RequestClient,
+  Routes,
   editRecord,
   type AppEventPayloads,
 } from '../../service';
-import { Routes } from '../../service';
 import {
   holdCallback,
   releaseCallback,

@@ -1,7 +1,6 @@
 import { Toast, type ChoiceDialog, type DeleteConfirmDialog } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents } from '../../service';
-import { Routes } from '../../service';
+import { AppEvents, Routes } from '../../service';
 import { ScreenModel, viewHandle, type LaunchProps, type PageNavigator } from '../../kit';
 import { scaleSize } from '../../chrome';
 import {

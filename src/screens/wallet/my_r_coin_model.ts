@@ -1,7 +1,13 @@
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Constants, Decode, NativeCache, type AppEventPayloads } from '../../service';
-import { Routes } from '../../service';
+import {
+  AppEvents,
+  Constants,
+  Decode,
+  NativeCache,
+  Routes,
+  type AppEventPayloads,
+} from '../../service';
 import { ScreenModel, type PageNavigator } from '../../kit';
 import type { PayRecordParams } from './pay_record_model';
 import {

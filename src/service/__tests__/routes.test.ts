@@ -1,5 +1,4 @@
-import { Endpoints, QueryString } from '..';
-import { Routes } from '..';
+import { Endpoints, QueryString, Routes } from '..';
 
 const base = Endpoints.HTTP_BASE_URL;
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import type { PreviewController } from '../controller';
 import { DEVICE, useLayout } from '../layout';
 import { LeftPanel, RightPanel } from './Panel';
@@ -12,18 +12,21 @@ export function PreviewApp({ controller }: { controller: PreviewController }) {
   const hasDrawer = mode === 'drawer' || mode === 'phone';
   const showPanels = mode !== 'bare';
 
-  useEffect(() => {
+  // Leaving a drawer layout closes the drawer (adjusted while rendering, not in an effect).
+  const [hadDrawer, setHadDrawer] = useState(hasDrawer);
+  if (hadDrawer !== hasDrawer) {
+    setHadDrawer(hasDrawer);
     if (!hasDrawer) setDrawerOpen(false);
-  }, [hasDrawer]);
+  }
 
   // A page or sheet opened from the drawer (a launch, "打开登录页", a purchase) must show: the
   // drawer gives way. Pages closed from it leave it open.
   const newest = Math.max(0, ...state.pages.map((p) => p.id), ...state.sheets.map((s) => s.id));
-  const seen = useRef(newest);
-  useEffect(() => {
-    if (newest > seen.current) setDrawerOpen(false);
-    seen.current = newest;
-  }, [newest]);
+  const [seen, setSeen] = useState(newest);
+  if (seen !== newest) {
+    setSeen(newest);
+    if (newest > seen) setDrawerOpen(false);
+  }
 
   const toggle = (
     <button

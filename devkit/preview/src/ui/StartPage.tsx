@@ -1,7 +1,7 @@
 // The host's start page: its two tabs "首页" (HomeApp) and "我" (MineApp), and the preview's
 // launcher as a tab of its own. A tab's entry point starts the first time the tab shows and
 // stays alive under every page opened on top, as in the host app.
-import React, { useRef, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../../../src/assets';
 import type { Page, PreviewController, PreviewState, StartTab } from '../controller';
@@ -26,27 +26,26 @@ export function StartPage({
   /** Draws an entry point as the page stack does. */
   renderEntry: (page: EntryPage) => ReactNode;
 }) {
-  // Launched once, with the user of that moment; later logins reach them as events.
-  const launched = useRef(new Map<StartTab, EntryPage>());
-  const pageOf = (tab: StartTab, entry: string): EntryPage => {
-    let page = launched.current.get(tab);
-    if (!page) {
-      page = {
-        id: -launched.current.size - 1,
-        kind: 'entry',
-        entry,
-        props: controller.userLaunchProps(),
-      };
-      launched.current.set(tab, page);
-    }
-    return page;
-  };
-  for (const tab of launched.current.keys()) {
-    if (!state.startTabsShown.includes(tab)) launched.current.delete(tab);
-  }
   const tabs = TABS.filter(
     (t) => state.startTabsShown.includes(t.tab) && (!t.entry || controller.isRegistered(t.entry)),
   );
+  // Launched once, with the user of that moment; later logins reach them as events. A tab
+  // taken off the start page drops its entry point. Kept in state, adjusted while rendering.
+  const [launched, setLaunched] = useState<ReadonlyMap<StartTab, EntryPage>>(() => new Map());
+  const pages = new Map([...launched].filter(([tab]) => state.startTabsShown.includes(tab)));
+  for (const { tab, entry } of tabs) {
+    if (entry && !pages.has(tab)) {
+      pages.set(tab, {
+        id: -pages.size - 1,
+        kind: 'entry',
+        entry,
+        props: controller.userLaunchProps(),
+      });
+    }
+  }
+  if (pages.size !== launched.size || [...pages.keys()].some((tab) => !launched.has(tab))) {
+    setLaunched(pages);
+  }
   return (
     <View style={styles.start}>
       <View style={styles.body}>
@@ -57,7 +56,7 @@ export function StartPage({
             testID={`start-page-${tab}`}
           >
             {entry ? (
-              renderEntry(pageOf(tab, entry))
+              renderEntry(pages.get(tab) as EntryPage)
             ) : (
               <HostHome controller={controller}>
                 <ChooserLaunchers controller={controller} />
