@@ -178,10 +178,4 @@ export default tseslint.config(
     ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
-  {
-    // Temporary: this file is being split into the page model and its rules; the split
-    // rewrites its imports. Drop this block when it lands.
-    files: ['src/screens/circles/detail_model.ts'],
-    rules: { 'no-duplicate-imports': 'off' },
-  },
 );

@@ -11,10 +11,10 @@ import {
   AppEvents,
   Constants,
   Decode,
+  Routes,
   updateMineInfoCache,
   type AppEventPayloads,
 } from '../../service';
-import { Routes } from '../../service';
 import {
   ScreenModel,
   viewHandle,

@@ -1,13 +1,13 @@
 import type { ToastPosition } from '../../controls';
 import {
   Constants,
+  Routes,
   dateFormat,
   formatMoney,
   getDisplayLength,
   getNextMonth,
   getNextYear,
 } from '../../service';
-import { Routes } from '../../service';
 import { PERMANENT, type Creator, type MemberRecord } from './detail_reply';
 
 const {
