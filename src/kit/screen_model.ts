@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createEmitter } from '../host';
 import {
   AppEvents,
+  Decode,
   Reachability,
   parseRecord,
   readText,
