@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { installHost } from '../../src/host';
 import { Constants } from '../../src/service';
-import type { PageNavigator, ParamList } from '../../src/kit';
+import type { PageNavigator, PageRoute, ParamList } from '../../src/kit';
 import { generateEnvelopeKey } from './envelope';
-import { FakeService } from './fake_service';
+import { FakeService, type FakeAnswer, type FakeHandler } from './fake_service';
 import { SimulatedHost } from './SimulatedHost';
 
 export interface TestHost {
@@ -135,18 +135,50 @@ export async function until(check: () => boolean, limitMs = 3000): Promise<void>
 }
 
 /** A page navigator that records every move, for model tests of stack pages. */
-export interface FakeNavigator extends PageNavigator<ParamList> {
+export interface FakeNavigator<L extends ParamList = ParamList> extends PageNavigator<L> {
   moves: [string, ...unknown[]][];
+  /** The pushes so far, in order. */
+  pushed: PageRoute<L>[];
+  /** How many times the page went back (`back` or `pop`). */
+  readonly backs: number;
+  /** The parameters of the last push of `page`. */
+  paramsOf<N extends keyof L & string>(page: N): L[N];
 }
 
-export function fakeNavigator(): FakeNavigator {
+export function fakeNavigator<L extends ParamList = ParamList>(): FakeNavigator<L> {
   const moves: [string, ...unknown[]][] = [];
+  const pushed: PageRoute<L>[] = [];
   return {
     moves,
-    push: (page, params) => moves.push(['push', page, params]),
+    pushed,
+    get backs() {
+      return moves.filter((m) => m[0] === 'back' || m[0] === 'pop').length;
+    },
+    paramsOf: (page) => {
+      const route = pushed.filter((r) => r.page === page).at(-1);
+      if (route === undefined) throw new Error(`${page} was not pushed`);
+      return route.params as L[typeof page];
+    },
+    push: (page, params) => {
+      moves.push(['push', page, params]);
+      pushed.push({ page, params } as PageRoute<L>);
+    },
     back: () => moves.push(['back']),
     pop: () => moves.push(['pop']),
     replaceAll: (page, params) => moves.push(['replaceAll', page, params]),
     close: () => moves.push(['close']),
+  };
+}
+
+/** A reply held back until the test releases it, so that events can be ordered around it. */
+export function heldReply(): { handler: FakeHandler; release(reply: FakeAnswer): void } {
+  const waiting: ((reply: FakeAnswer) => void)[] = [];
+  let released: FakeAnswer | null = null;
+  return {
+    handler: () => released ?? new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    release(reply) {
+      released = reply;
+      waiting.splice(0).forEach((resolve) => resolve(reply));
+    },
   };
 }

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { AppEvents } from '../../../service';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, type TestHost, until } from '../../../../devkit/host/testing';
 import { submissionReady } from '../create_model';
-import { created, mineInfo, storeMineInfo, storedMineInfo, until } from './authoring_fixtures';
+import { created, mineInfo, storeMineInfo, storedMineInfo } from './authoring_fixtures';
 
 const app = (name: string) => ENTRY_POINTS.find((e) => e.name === name)!.component;
 const AddCircleApp = app('AddCircleApp');

@@ -1,20 +1,17 @@
 import { Toast, type ConfirmDialog, type PagedList } from '../../../controls';
 import { AppEvents } from '../../../service';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  heldReply,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
 import { ArticleListModel, chooseLook, type ArticleListLaunch } from '../article_list_model';
 import type { ArticleKindName, ArticleRecord } from '../articles_reply';
-import {
-  article,
-  articles,
-  heldReply,
-  mineInfo,
-  nextTurn,
-  storeMineInfo,
-  storedMineInfo,
-  until,
-} from './authoring_fixtures';
+import { article, articles, mineInfo, storeMineInfo, storedMineInfo } from './authoring_fixtures';
 
 let t: TestHost;
 let open: ArticleListModel[] = [];

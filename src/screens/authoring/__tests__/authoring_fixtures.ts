@@ -1,23 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { FakeAnswer, FakeHandler } from '../../../../devkit/host';
-
-// Test steps every screen shares (devkit/host/testing.ts).
-export { nextTurn, until } from '../../../../devkit/host/testing';
 
 type Fields = Record<string, unknown>;
-
-/** A reply held back until the test releases it. */
-export function heldReply(): { handler: FakeHandler; release(reply: FakeAnswer): void } {
-  const waiting: ((reply: FakeAnswer) => void)[] = [];
-  let released: FakeAnswer | null = null;
-  return {
-    handler: () => released ?? new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
-    release(reply) {
-      released = reply;
-      waiting.splice(0).forEach((resolve) => resolve(reply));
-    },
-  };
-}
 
 /** A cached personal page record with the two article tiles (or what the test gives). */
 export function mineInfo({

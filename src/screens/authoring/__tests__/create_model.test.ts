@@ -1,7 +1,13 @@
 import { Toast } from '../../../controls';
 import { AppEvents } from '../../../service';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  heldReply,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import { CreateModel, submissionReady } from '../create_model';
 import {
   NAME_LENGTH_MESSAGE,
@@ -9,15 +15,7 @@ import {
   PRICE_MESSAGE,
   type CreateKindName,
 } from '../create_reply';
-import {
-  created,
-  heldReply,
-  mineInfo,
-  nextTurn,
-  storeMineInfo,
-  storedMineInfo,
-  until,
-} from './authoring_fixtures';
+import { created, mineInfo, storeMineInfo, storedMineInfo } from './authoring_fixtures';
 
 let t: TestHost;
 let open: CreateModel[] = [];

@@ -3,17 +3,14 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer, type FakeRequest } from '../../../../devkit/host';
-import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
-import { network } from '../../../../devkit/host/netinfo_fake';
 import {
-  member,
-  openPage,
-  pageOf,
-  ranking,
-  settle,
-  settleToasts,
-  until,
-} from './owner_pages_fixtures';
+  createTestHost,
+  useFakeTime,
+  passUntil,
+  type TestHost,
+} from '../../../../devkit/host/testing';
+import { network } from '../../../../devkit/host/netinfo_fake';
+import { member, openPage, pageOf, ranking, settle, settleToasts } from './owner_pages_fixtures';
 
 let t: TestHost;
 beforeEach(async () => {
@@ -51,7 +48,7 @@ async function toasts(): Promise<string[]> {
 }
 
 async function pages(n: number): Promise<void> {
-  await until(() => t.service.sent('getCircleMemberList').length >= n);
+  await passUntil(() => t.service.sent('getCircleMemberList').length >= n);
   await settle();
 }
 
@@ -204,7 +201,7 @@ describe('removing members', () => {
     expect(screen.getByText('确定将该成员删除吗？')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     const before = t.service.sent('deleteMember').length;
-    await until(() => t.service.sent('deleteMember').length > before);
+    await passUntil(() => t.service.sent('deleteMember').length > before);
     await settle();
   }
 
@@ -253,7 +250,7 @@ describe('removing members', () => {
     await settle();
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
-    await until(() => t.service.sent('deleteMember').length === 1);
+    await passUntil(() => t.service.sent('deleteMember').length === 1);
     await settle(30);
     release(answer.ok());
     await settle();

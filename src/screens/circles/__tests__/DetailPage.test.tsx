@@ -5,9 +5,9 @@ import { Toast } from '../../../controls';
 import { Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, type TestHost, until } from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
-import { MEMBER, OWNER, SUBSCRIBER, detail, member, until, visitorDetail } from './detail_fixtures';
+import { MEMBER, OWNER, SUBSCRIBER, detail, member, visitorDetail } from './detail_fixtures';
 import { captureBackKey } from './settings_fixtures';
 
 const RNCircleApp = ENTRY_POINTS.find((e) => e.name === 'RNCircleApp')!.component;

@@ -1,9 +1,14 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answer, type FakeAnswer, type FakeRequest } from '../../../../devkit/host';
-import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  useFakeTime,
+  passUntil,
+  type TestHost,
+} from '../../../../devkit/host/testing';
 import { avatarThumbnail } from '../members_reply';
-import { openPage, pageOf, settle, until } from './owner_pages_fixtures';
+import { openPage, pageOf, settle } from './owner_pages_fixtures';
 
 let t: TestHost;
 beforeEach(async () => {
@@ -34,7 +39,7 @@ const list = () => screen.UNSAFE_getByType(FlatList);
 const rowCount = () => (list().props.data as unknown[]).length;
 
 async function pages(n: number): Promise<void> {
-  await until(() => t.service.sent('subscribers').length >= n);
+  await passUntil(() => t.service.sent('subscribers').length >= n);
   await settle();
 }
 

@@ -1,7 +1,4 @@
 import { answer } from '../../../../devkit/host';
-import type { PageNavigator, PageRoute, ParamList } from '../../../kit';
-
-export { heldReply, nextTurn, until } from '../../home/__tests__/feed_fixtures';
 
 type Fields = Record<string, unknown>;
 
@@ -55,31 +52,4 @@ export function visitorDetail(obj: Fields = {}, members: Fields[] = []): Fields 
   const reply = detail({ isSubscribe: 0, nickName: '', ...obj }, members);
   delete (reply.obj as Fields).permission;
   return reply;
-}
-
-export interface RecordedNavigator<L extends ParamList> extends PageNavigator<L> {
-  pushed: PageRoute<L>[];
-  backs: number;
-  /** The parameters of the last push of `page`. */
-  paramsOf<N extends keyof L & string>(page: N): L[N];
-}
-
-export function recordingNavigator<L extends ParamList>(): RecordedNavigator<L> {
-  const nav: RecordedNavigator<L> = {
-    pushed: [],
-    backs: 0,
-    push: (page, params) => nav.pushed.push({ page, params } as PageRoute<L>),
-    paramsOf: (page) => {
-      const route = nav.pushed.filter((r) => r.page === page).at(-1);
-      if (route === undefined) throw new Error(`${page} was not pushed`);
-      return route.params as L[typeof page];
-    },
-    back: () => {
-      nav.backs++;
-    },
-    pop: () => undefined,
-    replaceAll: () => undefined,
-    close: () => undefined,
-  };
-  return nav;
 }

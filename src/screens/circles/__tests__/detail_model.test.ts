@@ -10,7 +10,15 @@ import {
 } from '../../../service';
 import { answer } from '../../../../devkit/host';
 import { callbackOf } from '../../../kit';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  heldReply,
+  nextTurn,
+  fakeNavigator,
+  until,
+  type FakeNavigator,
+} from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
 import { DetailModel, type DetailPushes } from '../detail_model';
 import {
@@ -23,28 +31,16 @@ import {
   type DetailKind,
   type DetailLaunch,
 } from '../detail_rules';
-import {
-  MEMBER,
-  OWNER,
-  SUBSCRIBER,
-  detail,
-  heldReply,
-  member,
-  nextTurn,
-  recordingNavigator,
-  until,
-  visitorDetail,
-  type RecordedNavigator,
-} from './detail_fixtures';
+import { MEMBER, OWNER, SUBSCRIBER, detail, member, visitorDetail } from './detail_fixtures';
 
 let t: TestHost;
 let open: DetailModel[] = [];
-let nav: RecordedNavigator<DetailPushes>;
+let nav: FakeNavigator<DetailPushes>;
 
 beforeEach(async () => {
   t = await createTestHost();
   Toast.clearHistory();
-  nav = recordingNavigator<DetailPushes>();
+  nav = fakeNavigator<DetailPushes>();
 });
 afterEach(() => {
   open.forEach((m) => m.unmount());

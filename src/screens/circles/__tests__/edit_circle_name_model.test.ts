@@ -2,18 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Keyboard } from 'react-native';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  fakeNavigator,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import { holdCallback } from '../../../kit';
 import { EditCircleNameModel, type EditCircleNameParams } from '../edit_circle_name_model';
 import { renameProblem } from '../settings_reply';
-import {
-  fakeNavigator,
-  nextTurn,
-  recordEvents,
-  startOffline,
-  toasts,
-  until,
-} from './settings_fixtures';
+import { recordEvents, startOffline, toasts } from './settings_fixtures';
 
 let t: TestHost;
 let open: { unmount(): void }[] = [];

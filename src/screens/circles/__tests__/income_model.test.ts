@@ -1,16 +1,15 @@
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import { holdCallback } from '../../../kit';
-import { IncomeModel, incomeText, type IncomeParams } from '../income_model';
 import {
-  captureBackKey,
+  createTestHost,
+  type TestHost,
   fakeNavigator,
   nextTurn,
-  startOffline,
-  toasts,
   until,
-} from './settings_fixtures';
+} from '../../../../devkit/host/testing';
+import { holdCallback } from '../../../kit';
+import { IncomeModel, incomeText, type IncomeParams } from '../income_model';
+import { captureBackKey, startOffline, toasts } from './settings_fixtures';
 
 let t: TestHost;
 let open: { unmount(): void }[] = [];

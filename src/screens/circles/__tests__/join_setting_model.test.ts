@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  fakeNavigator,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import { isValidPrice, oldUserSetting } from '../settings_reply';
 import { holdCallback, releaseCallback } from '../../../kit';
 import {
@@ -10,14 +16,7 @@ import {
   type JoinSettingResult,
   type JoinSettingState,
 } from '../join_setting_model';
-import {
-  fakeNavigator,
-  nextTurn,
-  recordEvents,
-  startOffline,
-  toasts,
-  until,
-} from './settings_fixtures';
+import { recordEvents, startOffline, toasts } from './settings_fixtures';
 
 let t: TestHost;
 let open: { unmount(): void }[] = [];

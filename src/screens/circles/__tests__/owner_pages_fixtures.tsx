@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { passTime, passUntil } from '../../../../devkit/host/testing';
+import { passTime } from '../../../../devkit/host/testing';
 import { createStackApp } from '../../../app/navigation';
 import {
   ScreenModel,
@@ -112,11 +112,6 @@ export async function openPage<N extends keyof Pushed>(page: N, params: Opening<
   render(<OwnerPagesStack openid="u1001" isLogin listId="1" />);
   fireEvent.press(screen.getByTestId('detail-open'));
   await settle(400);
-}
-
-/** Passes fake time until the check passes. */
-export function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  return passUntil(check, limitMs, 5);
 }
 
 export const member = (n: number, extra: Record<string, unknown> = {}) => ({

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
 import {
-  detailState,
-  handedBack,
-  openPage,
-  settle,
-  settleToasts,
-  until,
-} from './owner_pages_fixtures';
+  createTestHost,
+  useFakeTime,
+  passUntil,
+  type TestHost,
+} from '../../../../devkit/host/testing';
+import { detailState, handedBack, openPage, settle, settleToasts } from './owner_pages_fixtures';
 import { captureBackKey } from './settings_fixtures';
 
 let t: TestHost;
@@ -76,7 +74,7 @@ describe('join settings', () => {
     fireEvent.changeText(screen.getByTestId('join-price'), '10');
     t.host.answerChoosePayMethod(1);
     fireEvent.press(rightButton());
-    await until(() => screen.queryByTestId('review-title') !== null);
+    await passUntil(() => screen.queryByTestId('review-title') !== null);
     await settle(400);
     expect(screen.getByTestId('review-title')).toHaveTextContent('添加『晨读会』圈子申请已提交');
     expect(screen.getByText('预计7个工作日完成审核')).toBeOnTheScreen();
@@ -96,7 +94,7 @@ describe('join settings', () => {
     fireEvent.press(screen.getByTestId('join-paid'));
     fireEvent.changeText(screen.getByTestId('join-price'), '1.5');
     fireEvent.press(rightButton());
-    await until(() => handedBack.length === 1);
+    await passUntil(() => handedBack.length === 1);
     await settle(400);
     expect(screen.getByTestId('detail-open')).toBeOnTheScreen();
     expect(t.service.sent('updateInfo')[0].params).toMatchObject({ payPrice: '1.5' });
@@ -106,7 +104,7 @@ describe('join settings', () => {
     t.service.on('updateInfo', answer.refused('已有用户付费订阅，不能设为私密清单'));
     await openPage('JoinSettingPage', { ...JOIN, listType: 0, payType: 1, payPrice: 12 });
     fireEvent.press(screen.getByTestId('join-private'));
-    await until(() => screen.queryByText('已有用户付费订阅，不能设为私密清单') !== null);
+    await passUntil(() => screen.queryByText('已有用户付费订阅，不能设为私密清单') !== null);
     expect(screen.getByText('已有人付费的清单不能设为私密')).toBeOnTheScreen();
     expect(screen.getByTestId('join-private-off')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('alert-dialog-confirm'));
@@ -146,7 +144,7 @@ describe('income', () => {
       t.service.on('updateInfo', answer.ok());
       await openPage('IncomePage', INCOME);
       fireEvent.press(screen.getByTestId('income-distribution'));
-      await until(() => screen.queryByTestId('income-distribution-off') !== null);
+      await passUntil(() => screen.queryByTestId('income-distribution-off') !== null);
       let taken = false;
       act(() => {
         taken = key.press();
@@ -185,7 +183,7 @@ describe('renaming', () => {
     await openPage('EditCircleNamePage', RENAME);
     fireEvent.changeText(screen.getByTestId('rename-input'), '晨读会二');
     fireEvent.press(rightButton());
-    await until(() => handedBack.length === 1);
+    await passUntil(() => handedBack.length === 1);
     await settle(400);
     expect(screen.getByTestId('detail-open')).toBeOnTheScreen();
     expect(detailState().listName).toBe('晨读会二');

@@ -1,6 +1,5 @@
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, type TestHost, fakeNavigator } from '../../../../devkit/host/testing';
 import { ReviewModel } from '../review_model';
-import { fakeNavigator } from './settings_fixtures';
 
 let t: TestHost;
 let open: { unmount(): void }[] = [];

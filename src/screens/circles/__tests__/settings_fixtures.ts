@@ -3,14 +3,6 @@ import { Toast } from '../../../controls';
 import { AppEvents, type AppEventName } from '../../../service';
 import { network } from '../../../../devkit/host/netinfo_fake';
 
-// Test steps every screen shares (devkit/host/testing.ts).
-export {
-  fakeNavigator,
-  type FakeNavigator,
-  nextTurn,
-  until,
-} from '../../../../devkit/host/testing';
-
 export const toasts = () => Toast.history().map((m) => m.text);
 
 /** The device is offline when the page opens. */

@@ -3,11 +3,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
 import { malformedCases } from '../../../../devkit/host/malformed';
-import { createTestHost, useFakeTime, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  useFakeTime,
+  passUntil,
+  type TestHost,
+} from '../../../../devkit/host/testing';
 import { holdCallback, type LaunchProps } from '../../../kit';
 import { EditCircleNamePage, IncomePage, JoinSettingPage } from '..';
 import { updateInfoCall } from '../settings_reply';
-import { settle, singlePageApp, until } from './owner_pages_fixtures';
+import { settle, singlePageApp } from './owner_pages_fixtures';
 
 // The owner's settings pages send `updateInfo` only when the owner acts, so the shared harness
 // (which waits for a request at opening) cannot drive them: each garbled reply is answered to
@@ -129,8 +134,8 @@ describe.each(actions.map((a) => [a.name, a] as const))(
       const { unmount } = render(<a.app {...launch} />);
       await settle(300);
       a.run();
-      await until(() => t.service.sent('updateInfo').length === 1);
-      await until(() => Toast.history().length > 0 || (a.shown?.() ?? false) || a.succeeded(t));
+      await passUntil(() => t.service.sent('updateInfo').length === 1);
+      await passUntil(() => Toast.history().length > 0 || (a.shown?.() ?? false) || a.succeeded(t));
       await settle(30);
       const texts = Toast.history().map((m) => m.text);
       expect(texts.every((text) => a.outcomes.some((o) => text.startsWith(o)))).toBe(true);
@@ -143,7 +148,7 @@ describe.each(actions.map((a) => [a.name, a] as const))(
       }
       if (!a.succeeded(t)) {
         a.run();
-        await until(() => a.succeeded(t));
+        await passUntil(() => a.succeeded(t));
       }
       await settle(220);
       unmount();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { answer, type FakeAnswer, type FakeHandler } from '../../../../devkit/host';
+import { answer } from '../../../../devkit/host';
 
 /** 10:00 local time on a day of March 2017, so "MM-dd" reads "03-dd" in any time zone. */
 export const march = (day: number, hour = 10) => new Date(2017, 2, day, hour).getTime();
@@ -56,31 +56,4 @@ export async function storeFeed(reply: Fields): Promise<void> {
 
 export function storedFeed(): Promise<string | null> {
   return AsyncStorage.getItem('firstInfo');
-}
-
-/** Lets timers at 0 ms and the promise chains behind them run. */
-export function nextTurn(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls until the check passes (real timers; the envelope's crypto runs on real time). */
-export async function until(check: () => boolean, limitMs = 3000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await nextTurn(2);
-  }
-}
-
-/** A reply held back until the test releases it, so that events can be ordered around it. */
-export function heldReply(): { handler: FakeHandler; release(reply: FakeAnswer): void } {
-  const waiting: ((reply: FakeAnswer) => void)[] = [];
-  let released: FakeAnswer | null = null;
-  return {
-    handler: () => released ?? new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
-    release(reply) {
-      released = reply;
-      waiting.splice(0).forEach((resolve) => resolve(reply));
-    },
-  };
 }

@@ -2,18 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
 import { AppEvents, Constants } from '../../../service';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import { HomeFeedModel, chooseLook, feedBaseline, type HomeFeedLaunch } from '../home_model';
 import {
-  feed,
-  followed,
+  createTestHost,
+  type TestHost,
   heldReply,
   nextTurn,
-  storeFeed,
-  storedFeed,
-  top,
   until,
-} from './feed_fixtures';
+} from '../../../../devkit/host/testing';
+import { HomeFeedModel, chooseLook, feedBaseline, type HomeFeedLaunch } from '../home_model';
+import { feed, followed, storeFeed, storedFeed, top } from './feed_fixtures';
 
 let t: TestHost;
 let open: HomeFeedModel[] = [];

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Constants, Endpoints } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
-import { ad, mine, store, summary, tiles, until, user } from './mine_fixtures';
+import { createTestHost, type TestHost, until } from '../../../../devkit/host/testing';
+import { ad, mine, store, summary, tiles, user } from './mine_fixtures';
 
 const MineApp = ENTRY_POINTS.find((e) => e.name === 'MineApp')!.component;
 

@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { answer, type FakeAnswer, type FakeHandler } from '../../../../devkit/host';
+import { answer } from '../../../../devkit/host';
 import { editRecord } from '../../../service';
 
 import { nextTurn } from '../../../../devkit/host/testing';
-
-// Test steps every screen shares (devkit/host/testing.ts).
-export { nextTurn, until } from '../../../../devkit/host/testing';
 
 type Fields = Record<string, unknown>;
 
@@ -109,17 +106,4 @@ export async function storedJson(key: string): Promise<unknown> {
 export async function editsDone(key: string): Promise<void> {
   await editRecord(key, () => undefined);
   await nextTurn();
-}
-
-/** A reply held back until the test releases it. */
-export function heldReply(): { handler: FakeHandler; release(reply: FakeAnswer): void } {
-  const waiting: ((reply: FakeAnswer) => void)[] = [];
-  let released: FakeAnswer | null = null;
-  return {
-    handler: () => released ?? new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
-    release(reply) {
-      released = reply;
-      waiting.splice(0).forEach((resolve) => resolve(reply));
-    },
-  };
 }

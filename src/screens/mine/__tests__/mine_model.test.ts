@@ -2,21 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
 import { AppEvents, Constants, updateMineInfoCache } from '../../../service';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  heldReply,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import { MineModel, type MineLaunch } from '../mine_model';
 import { TOP_AD_INFO } from '../mine_reply';
 import {
   ad,
   editsDone,
-  heldReply,
   mine,
-  nextTurn,
   store,
   stored,
   storedJson,
   summary,
   tiles,
-  until,
   user,
 } from './mine_fixtures';
 

@@ -1,7 +1,13 @@
 import { Toast } from '../../../controls';
 import { AppEvents, Constants, Decode } from '../../../service';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  heldReply,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import {
   ChooserModel,
   doResult,
@@ -11,7 +17,7 @@ import {
   type ChooserState,
 } from '../share_to_model';
 import { listSummary, type ListSummary } from '../mine_reply';
-import { heldReply, nextTurn, store, summary, until, user } from './mine_fixtures';
+import { store, summary, user } from './mine_fixtures';
 
 let t: TestHost;
 let open: ChooserModel[] = [];

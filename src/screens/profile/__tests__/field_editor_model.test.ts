@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  fakeNavigator,
+  until,
+  type FakeNavigator,
+} from '../../../../devkit/host/testing';
 import { Constants } from '../../../service';
 import {
   LIST_EDITORS,
@@ -14,25 +20,17 @@ import {
 import { holdCallback, type ParamList } from '../../../kit';
 import { ageOptions, industryOptions, type OptionRecord } from '../profile_reply';
 import type { EditedField, EditorParams } from '../user_info_model';
-import {
-  recordingNavigator,
-  settle,
-  storeUser,
-  storedUser,
-  until,
-  userRecord,
-  type RecordedNavigator,
-} from './profile_fixtures';
+import { settle, storeUser, storedUser, userRecord } from './profile_fixtures';
 
 let t: TestHost;
-let nav: RecordedNavigator<ParamList>;
+let nav: FakeNavigator<ParamList>;
 let handedBack: unknown[];
 let open: { unmount(): void }[] = [];
 
 beforeEach(async () => {
   t = await createTestHost();
   Toast.clearHistory();
-  nav = recordingNavigator();
+  nav = fakeNavigator();
   handedBack = [];
 });
 afterEach(() => {

@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PageNavigator, PageRoute, ParamList } from '../../../kit';
 
 import { nextTurn } from '../../../../devkit/host/testing';
-
-// Test steps every screen shares (devkit/host/testing.ts).
-export { nextTurn, until } from '../../../../devkit/host/testing';
 
 type Fields = Record<string, unknown>;
 
@@ -40,35 +36,6 @@ export async function storeUser(record: Fields | string): Promise<void> {
 export async function storedUser(): Promise<Fields | null> {
   const text = await AsyncStorage.getItem('userInfo');
   return text ? (JSON.parse(text) as Fields) : null;
-}
-
-export interface RecordedNavigator<L extends ParamList> extends PageNavigator<L> {
-  pushed: PageRoute<L>[];
-  backs: number;
-  /** The parameters of the last push of `page`. */
-  paramsOf<N extends keyof L & string>(page: N): L[N];
-}
-
-export function recordingNavigator<L extends ParamList>(): RecordedNavigator<L> {
-  const nav: RecordedNavigator<L> = {
-    pushed: [],
-    backs: 0,
-    push: (page, params) => nav.pushed.push({ page, params } as PageRoute<L>),
-    paramsOf: (page) => {
-      const route = nav.pushed.filter((r) => r.page === page).at(-1);
-      if (route === undefined) throw new Error(`${page} was not pushed`);
-      return route.params as L[typeof page];
-    },
-    back: () => {
-      nav.backs++;
-    },
-    pop: () => {
-      nav.backs++;
-    },
-    replaceAll: () => undefined,
-    close: () => undefined,
-  };
-  return nav;
 }
 
 /** A few turns: deferred presses, store reads and writes behind them. */

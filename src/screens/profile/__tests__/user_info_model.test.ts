@@ -1,28 +1,26 @@
 import { Toast } from '../../../controls';
 import { openEnvelope } from '../../../../devkit/host/envelope';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  fakeNavigator,
+  until,
+  type FakeNavigator,
+} from '../../../../devkit/host/testing';
 import { AppEvents, Constants, Endpoints } from '../../../service';
 import { callbackOf } from '../../../kit';
 import { UserInfoModel, initialUserInfo, type EditorPages } from '../user_info_model';
-import {
-  recordingNavigator,
-  settle,
-  storeUser,
-  storedUser,
-  until,
-  userRecord,
-  type RecordedNavigator,
-} from './profile_fixtures';
+import { settle, storeUser, storedUser, userRecord } from './profile_fixtures';
 
 let t: TestHost;
 let open: UserInfoModel[] = [];
-let nav: RecordedNavigator<EditorPages>;
+let nav: FakeNavigator<EditorPages>;
 
 beforeEach(async () => {
   t = await createTestHost();
   Toast.clearHistory();
-  nav = recordingNavigator<EditorPages>();
+  nav = fakeNavigator<EditorPages>();
 });
 afterEach(() => {
   open.forEach((m) => m.unmount());

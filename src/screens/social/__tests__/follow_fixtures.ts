@@ -1,8 +1,5 @@
 import { answer } from '../../../../devkit/host';
 
-// Test steps every screen shares (devkit/host/testing.ts).
-export { nextTurn, until } from '../../../../devkit/host/testing';
-
 type Fields = Record<string, unknown>;
 
 export const VIEWER = 'u1';

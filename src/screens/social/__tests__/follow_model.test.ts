@@ -4,7 +4,7 @@ import { AppEvents } from '../../../service';
 import { scaleSize } from '../../../chrome';
 import { type PageNavigator } from '../../../kit';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, type TestHost, nextTurn, until } from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
 import {
   DEFAULT_UNFOLLOW_QUESTION,
@@ -14,7 +14,7 @@ import {
   type FollowPushes,
 } from '../follow_model';
 import { backgroundSource, scrollLook, shownName, subtitleOf } from '../follow_reply';
-import { CIRCLES, LISTS, TARGET, VIEWER, home, nextTurn, until, user } from './follow_fixtures';
+import { CIRCLES, LISTS, TARGET, VIEWER, home, user } from './follow_fixtures';
 
 let t: TestHost;
 let open: FollowPageModel[] = [];

@@ -2,10 +2,10 @@ import { Toast } from '../../../controls';
 import { AppEvents } from '../../../service';
 import type { PageNavigator, ParamList } from '../../../kit';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, type TestHost, nextTurn, until } from '../../../../devkit/host/testing';
 import { checkRemarkName } from '../follow_reply';
 import { OtherUserInfoModel, type OtherUserInfoParams } from '../other_user_info_model';
-import { TARGET, VIEWER, nextTurn, until } from './follow_fixtures';
+import { TARGET, VIEWER } from './follow_fixtures';
 
 let t: TestHost;
 let open: OtherUserInfoModel[] = [];

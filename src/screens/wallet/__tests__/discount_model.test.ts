@@ -1,6 +1,6 @@
 import { Toast, type PageDelivery, type PagedList } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import { createTestHost, type TestHost, nextTurn, until } from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
 import { Endpoints } from '../../../service';
 import { DiscountModel } from '../discount_model';
@@ -11,7 +11,7 @@ import {
   type Coupon,
   type CouponLaunch,
 } from '../wallet_reply';
-import { coupon, may, nextTurn, until } from './wallet_fixtures';
+import { coupon, may } from './wallet_fixtures';
 
 let t: TestHost;
 let open: DiscountModel[] = [];

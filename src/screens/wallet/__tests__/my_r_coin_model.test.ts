@@ -1,10 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  fakeNavigator,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import { WalletModel } from '../my_r_coin_model';
 import { recordDate, recordMoney, recordTitle, type CoinRecord } from '../wallet_reply';
-import { coinRecord, coinRecords, fakeNavigator, may, nextTurn, until } from './wallet_fixtures';
+import { coinRecord, coinRecords, may } from './wallet_fixtures';
 
 let t: TestHost;
 let open: { unmount(): void }[] = [];

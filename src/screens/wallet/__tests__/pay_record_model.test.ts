@@ -1,9 +1,15 @@
 import { Toast, type PageDelivery } from '../../../controls';
 import { answer, type FakeAnswer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  fakeNavigator,
+  nextTurn,
+  until,
+} from '../../../../devkit/host/testing';
 import { PayRecordModel } from '../pay_record_model';
 import type { CoinRecord } from '../wallet_reply';
-import { coinRecords, fakeNavigator, nextTurn, until } from './wallet_fixtures';
+import { coinRecords } from './wallet_fixtures';
 
 let t: TestHost;
 let open: { unmount(): void }[] = [];

@@ -1,11 +1,3 @@
-// Test steps every screen shares (devkit/host/testing.ts).
-export {
-  fakeNavigator,
-  type FakeNavigator,
-  nextTurn,
-  until,
-} from '../../../../devkit/host/testing';
-
 /** 10:00 local time on a day of May 2026, so dates read the same in any time zone. */
 export const may = (day: number, hour = 10) => new Date(2026, 4, day, hour).getTime();
 
