@@ -56,7 +56,7 @@ export function TitleBar({
   hideBack = false,
 }: TitleBarProps) {
   return (
-    <View>
+    <View testID="titlebar">
       <View style={[styles.bar, style]}>
         <View style={styles.titleBox} pointerEvents="none">
           <Text style={styles.title} numberOfLines={1}>
@@ -111,7 +111,7 @@ export function SubmitTitleBar({
   clickable = false,
 }: SubmitTitleBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="submit-titlebar">
       <View style={styles.titleBox} pointerEvents="none">
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -7,7 +7,9 @@ const SIDE_MARGIN = scaleSize(15);
 
 /**
  * Node renderer for the rich-text view: draws "hr", "h1" and "br" itself; answering
- * `undefined` leaves every other node to the view.
+ * `undefined` leaves every other node to the view. Give the view `htmlNodeStylesheet` too:
+ * the view styles an element's text children from its stylesheet (its own h1 is 36 high),
+ * not from the node that the renderer drew around them.
  */
 export function HtmlNodeRenderer(
   node: HTMLViewNode,
@@ -33,11 +35,16 @@ export function HtmlNodeRenderer(
   }
 }
 
+const HEADING = { fontWeight: 'bold', fontSize: scaleSize(20) } as const;
+
+/** Stylesheet entries for the rich-text view that match the nodes drawn here. */
+export const htmlNodeStylesheet = StyleSheet.create({ h1: HEADING });
+
 const styles = StyleSheet.create({
   rule: {
     width: ScreenMetrics.width - 2 * SIDE_MARGIN,
     backgroundColor: Theme.colors.border,
     marginBottom: scaleSize(16),
   },
-  heading: { fontWeight: 'bold', fontSize: scaleSize(20), marginBottom: scaleSize(8) },
+  heading: { ...HEADING, marginBottom: scaleSize(8) },
 });

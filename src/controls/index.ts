@@ -34,7 +34,7 @@ export type { CircleMemberRecord, MemberRankRowProps } from './MemberRankRow';
 export { GridView } from './GridView';
 export { splitIntoRows } from './grid_rows';
 export type { GridViewProps } from './GridView';
-export { HtmlNodeRenderer } from './HtmlNodeRenderer';
+export { HtmlNodeRenderer, htmlNodeStylesheet } from './HtmlNodeRenderer';
 export { PAGINATION_STATUS, PagedList } from './PagedList';
 export type {
   EndFetch,

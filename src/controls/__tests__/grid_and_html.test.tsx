@@ -4,7 +4,7 @@ import HTMLView, { type HTMLViewNode } from 'react-native-htmlview';
 import { render, screen, within } from '@testing-library/react-native';
 import { ScreenMetrics, scaleSize } from '../../chrome';
 import { GridView } from '../GridView';
-import { HtmlNodeRenderer } from '../HtmlNodeRenderer';
+import { HtmlNodeRenderer, htmlNodeStylesheet } from '../HtmlNodeRenderer';
 import { splitIntoRows } from '../grid_rows';
 
 describe('splitIntoRows', () => {
@@ -92,15 +92,23 @@ describe('HtmlNodeRenderer', () => {
     children: [],
   });
 
-  test('inside the rich-text view: h1 bold over its children, other nodes drawn by the view', () => {
+  test('inside the rich-text view: h1 bold at 20 over its children, other nodes drawn by the view', () => {
     render(
-      <HTMLView value="<h1>标题<b>加粗</b></h1><hr/><p>正文</p>" renderNode={HtmlNodeRenderer} />,
+      <HTMLView
+        value="<h1>标题<b>加粗</b></h1><hr/><p>正文</p>"
+        renderNode={HtmlNodeRenderer}
+        stylesheet={htmlNodeStylesheet}
+      />,
     );
     expect(screen.getByText(/标题加粗/)).toHaveStyle({
       fontWeight: 'bold',
       fontSize: scaleSize(20),
       marginBottom: scaleSize(8),
     });
+    // The texts inside take their size from the view's stylesheet, whose own h1 is 36.
+    for (const text of ['标题', '加粗']) {
+      expect(screen.getByText(text)).toHaveStyle({ fontWeight: 'bold', fontSize: scaleSize(20) });
+    }
     expect(screen.getByText(/正文/)).toBeOnTheScreen();
   });
 

@@ -25,7 +25,6 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
         onBack={model._onBack}
         clickable={state.clickable}
       />
-      <Divider />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <TextInput

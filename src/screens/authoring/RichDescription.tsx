@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import HTMLView, { type HTMLViewNode, type HTMLViewNodeRenderer } from 'react-native-htmlview';
-import { HtmlNodeRenderer } from '../../controls';
+import { HtmlNodeRenderer, htmlNodeStylesheet } from '../../controls';
 import { Theme, scaleSize } from '../../chrome';
 
 // The description comes from the host's editor as rich text that anybody may have written.
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
 });
 
 const htmlStyles = StyleSheet.create({
+  ...htmlNodeStylesheet,
   p: { fontSize: scaleSize(15), lineHeight: scaleSize(22), color: Theme.colors.textLight },
   a: { color: Theme.colors.textLight },
 });

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { ConfirmDialog, MemberRankBadgeRow, PagedList } from '../../controls';
-import { Divider, Theme, TitleBar, scaleSize } from '../../chrome';
+import { Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { CircleMemberModel, type CircleMemberParams } from './circle_member_model';
 import type { MemberRow } from './members_reply';
@@ -45,7 +45,6 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
   return (
     <View style={styles.page}>
       <TitleBar title="圈子成员" onBack={model._onBack} />
-      <Divider />
       <PagedList<MemberRow>
         ref={model.list}
         onFetch={model._onFetch}

@@ -57,7 +57,6 @@ export function DetailPage({ kind, launch, navigator }: Props) {
         clickable
         onRight={model._openRules}
       />
-      {kind.hasMembers ? null : <Divider />}
       {!state.loaded ? (
         state.isNetworkAvailable ? (
           <View style={styles.page} testID="detail-loading">

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { CustomItem, ImageSwitch } from '../../controls';
-import { Divider, ScreenMetrics, Theme, TitleBar, scaleSize } from '../../chrome';
+import { ScreenMetrics, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { IncomeModel, incomeText, type IncomeParams } from './income_model';
 
@@ -22,7 +22,6 @@ export function IncomePage({ params, navigator }: PageProps<IncomeParams>) {
   return (
     <View style={styles.page}>
       <TitleBar title="累计收入" onBack={model.backToLastPage} />
-      <Divider />
       <View style={styles.block}>
         <Image source={Pictures.coin} style={styles.coin} />
         <View style={styles.figures}>

@@ -79,7 +79,6 @@ export function TotalSubscriptPage({ params, navigator }: PageProps<TotalSubscri
         title={look === 'titleOnly' ? '累计订阅人数' : '订阅人员列表'}
         onBack={model._onBack}
       />
-      <Divider />
       {look === 'networkError' ? <NetworkErrorView onPress={model._onReload} /> : null}
       {look === 'empty' ? (
         <View style={styles.centre} testID="subscriber-empty">

@@ -355,10 +355,12 @@ export class DetailModel extends ScreenModel<DetailState> {
     IntentFromJsModule.openPageFromJS(this.kind.shareRoute(this.state.listId));
   };
 
+  // The inviter is named as the owner record names them, as on the member page: the state's
+  // `nickName` is the viewer's name inside the circle, "未设置" when they chose none.
   readonly _onInviteClick = (): void => {
     const s = this.state;
     RNShareModule.showShareDialog({
-      nickName: s.nickName ?? '',
+      nickName: s.creator.nickName,
       listId: s.listId,
       listName: s.listName ?? '',
       imgUrl: s.imgUrl,

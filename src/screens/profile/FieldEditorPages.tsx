@@ -51,7 +51,6 @@ function TextEditorPage({
         onBack={back}
         clickable={state.clickable}
       />
-      <Divider />
       {config.multiline ? (
         <View style={styles.multiBox}>
           <TextInput

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Linking } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../app/entry_points';
+import { scaleSize } from '../../../chrome';
 import { AppEvents } from '../../../service';
 import { answer } from '../../../../devkit/host';
 import { createTestHost, type TestHost, until } from '../../../../devkit/host/testing';
@@ -150,7 +151,7 @@ test('the description box opens the editor and shows what it returns as rich tex
     });
   });
   await settle();
-  expect(screen.getByText('书单')).toBeOnTheScreen();
+  expect(screen.getByText('书单')).toHaveStyle({ fontWeight: 'bold', fontSize: scaleSize(20) });
   expect(screen.getByText('每周一本')).toBeOnTheScreen();
   expect(screen.getByText('点我')).toBeOnTheScreen();
   expect(screen.queryByText('steal()')).toBeNull();

@@ -91,7 +91,7 @@ describe('the circle page in each identity', () => {
     ]);
     expect(t.host.callsOf('RNShareModule', 'showShareDialog')[0].args).toEqual([
       {
-        nickName: '我的圈名',
+        nickName: '林知远',
         listId: '7',
         listName: '深度阅读研习社',
         imgUrl: 'http://pic.test/o/cover-7.png',

@@ -616,6 +616,28 @@ describe('introduction and pushed pages', () => {
     expect(toasts()).toEqual([]);
   });
 
+  test.each([
+    ['a name in the circle', '我的圈名'],
+    ['no name in the circle', ''],
+  ])(
+    'the owner with %s invites by the owner nickname, as the member page does',
+    async (_case, inCircle) => {
+      const model = await loaded(CIRCLE_KIND, detail({ permission: OWNER, nickName: inCircle }));
+      model._onInviteClick();
+      model._openMembers();
+      const [invite] = t.host.callsOf('RNShareModule', 'showShareDialog');
+      expect(invite.args).toEqual([
+        {
+          nickName: '林知远',
+          listId: '7',
+          listName: '深度阅读研习社',
+          imgUrl: 'http://pic.test/o/cover-7.png',
+        },
+      ]);
+      expect(nav.pushed[0].params).toMatchObject({ nickName: '林知远' });
+    },
+  );
+
   test('pushed pages get the parameters of their table; callbacks merge', async () => {
     const model = await loaded(
       CIRCLE_KIND,
