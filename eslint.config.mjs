@@ -153,12 +153,15 @@ export default tseslint.config(
   ...layerRules(),
   {
     // Type-aware rules: a promise is awaited, returned or handled, never dropped or passed
-    // where a plain callback is expected.
-    files: ['src/**/*.{ts,tsx}'],
+    // where a plain callback is expected. Every TypeScript file is in one of the three
+    // programs the typecheck builds; each file is read in the first that holds it.
+    files: ['**/*.{ts,tsx,mts}'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json', './tsconfig.web.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
-    plugins: { local: { rules: { 'touchable-a11y': touchableA11y } } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
@@ -168,6 +171,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/chrome/theme.ts'],
+    plugins: { local: { rules: { 'touchable-a11y': touchableA11y } } },
     rules: {
       'no-restricted-syntax': ['error', ...colourLiterals],
       'local/touchable-a11y': 'error',

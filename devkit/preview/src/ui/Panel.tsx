@@ -229,7 +229,6 @@ function StackCard({ controller, state }: { controller: PreviewController; state
 }
 
 function CacheCard({ controller, state }: { controller: PreviewController; state: PreviewState }) {
-  void state.cacheVersion;
   const values = Object.fromEntries(
     [...controller.host.nativeCache.entries()].map(([k, v]) => [
       k,
@@ -237,7 +236,8 @@ function CacheCard({ controller, state }: { controller: PreviewController; state
     ]),
   );
   return (
-    <section className="card">
+    // cacheVersion moves with every cache write, so the card is drawn again.
+    <section className="card" data-cache-version={state.cacheVersion}>
       <h2>原生缓存</h2>
       <h3>用户信息</h3>
       <pre>{JSON.stringify(controller.host.nativeUserInfo, null, 1)}</pre>
