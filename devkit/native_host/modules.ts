@@ -6,4 +6,10 @@ export const ABSENT_MODULES: string[] = [
   'FrameRateLogger',
   // iOS only: Android's keyboard events come through the device event emitter.
   'KeyboardObserver',
+  // iOS only: Modal keeps its presentation state there.
+  'ModalManager',
+  // iOS only: Android's accessibility settings come from AccessibilityInfo.
+  'AccessibilityManager',
+  // iOS only: Android's Linking is IntentAndroid.
+  'LinkingManager',
 ];

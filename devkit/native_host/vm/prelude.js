@@ -601,6 +601,29 @@
     },
   });
 
+  // Links the app hands to the system (none is expected: host pages open through the host).
+  define('IntentAndroid', {
+    getInitialURL: resolved(null),
+    canOpenURL: function (url) {
+      send('linking', { method: 'canOpenURL', url: String(url) });
+      return Promise.resolve(false);
+    },
+    openURL: function (url) {
+      send('linking', { method: 'openURL', url: String(url) });
+      return Promise.resolve();
+    },
+    openSettings: function () {
+      send('linking', { method: 'openSettings' });
+      return Promise.resolve();
+    },
+    sendIntent: function (action) {
+      send('linking', { method: 'sendIntent', url: String(action) });
+      return Promise.resolve();
+    },
+  });
+  // react-native-screens asks for its module only to see that the library is linked.
+  define('RNSModule', {});
+
   var INSETS = { top: STATUS_BAR_HEIGHT, right: 0, bottom: 0, left: 0 };
   define('RNCSafeAreaContext', {
     getConstants: constants({
@@ -613,14 +636,34 @@
     }),
   });
   var domRoots = new Map();
-  define('NativeDOMCxx', {
-    linkRootNode: function (rootTag, instanceHandle) {
-      var root = { rootTag: rootTag, instanceHandle: instanceHandle };
-      domRoots.set(rootTag, root);
-      return root;
+  // No layout engine here: every view measures as the whole window.
+  function measureWhole(_n, cb) {
+    cb(0, 0, WINDOW.width, WINDOW.height, 0, 0);
+  }
+  function measureInWindow(_n, cb) {
+    cb(0, 0, WINDOW.width, WINDOW.height);
+  }
+  function measureLayout(_n, _rel, _fail, cb) {
+    cb(0, 0, WINDOW.width, WINDOW.height);
+  }
+  define(
+    'NativeDOMCxx',
+    {
+      linkRootNode: function (rootTag, instanceHandle) {
+        var root = { rootTag: rootTag, instanceHandle: instanceHandle };
+        domRoots.set(rootTag, root);
+        return root;
+      },
+      measure: measureWhole,
+      measureInWindow: measureInWindow,
+      measureLayout: measureLayout,
+      // Straight to the view, as native code does, without a commit.
+      setNativeProps: function (n, payload) {
+        if (n && n.props) n.props = merge(n.props, payload);
+      },
     },
-  });
-
+    ['getElementById'],
+  );
   var exceptions = [];
   define('ExceptionsManager', {
     reportException: function (data) {
@@ -990,16 +1033,9 @@
     unstable_getCurrentEventPriority: function () {
       return currentPriority;
     },
-    // No layout engine here: every view measures as the whole window.
-    measure: function (_n, cb) {
-      cb(0, 0, WINDOW.width, WINDOW.height, 0, 0);
-    },
-    measureInWindow: function (_n, cb) {
-      cb(0, 0, WINDOW.width, WINDOW.height);
-    },
-    measureLayout: function (_n, _rel, _fail, cb) {
-      cb(0, 0, WINDOW.width, WINDOW.height);
-    },
+    measure: measureWhole,
+    measureInWindow: measureInWindow,
+    measureLayout: measureLayout,
     getBoundingClientRect: function () {
       return [0, 0, WINDOW.width, WINDOW.height];
     },
