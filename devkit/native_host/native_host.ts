@@ -11,7 +11,7 @@ import { createServer, type RunningServer } from '../service/server';
 import { HOST_CONTRACT, HOST_EMITTERS, HOST_EVENT_OWNERS, contractViolations } from './contract';
 import { ABSENT_MODULES } from './modules';
 import { ANDROID_BUNDLE, HermesRepl, ROOT, vmSource, type VmRecord } from './native_vm';
-import { type TreeNode, type TreeRoot, textsOf } from './tree';
+import { type TreeNode, type TreeRoot, textOf, textsOf, walk } from './tree';
 
 /** The origin the bundle's settings name for the content service. */
 const BUNDLE_SERVICE_ORIGIN = (
@@ -396,6 +396,24 @@ export class NativeHost {
     await this.settle(50);
     this.commandsQueue.push({ kind: 'touchEnd', tag });
     await this.settle(1000);
+  }
+
+  /**
+   * Presses the `index`-th node (in tree order) that shows exactly `text`: the touch goes to
+   * the text view itself, the deepest view under a finger, as on a device.
+   */
+  async pressText(launch: Launch, text: string, index = 0): Promise<void> {
+    const found: TreeNode[] = [];
+    walk(await this.rootOf(launch), (n) => {
+      if (n.name === 'RCTText' && textOf(n) === text) found.push(n);
+    });
+    const target = found[index];
+    if (!target) {
+      throw new Error(
+        `no text view "${text}" (#${index}) on screen: ${JSON.stringify(await this.texts(launch))}`,
+      );
+    }
+    await this.pressTag(target.tag);
   }
 
   async stats(): Promise<Record<string, number>> {
