@@ -11,7 +11,10 @@ import type {
   UxSDKModuleApi,
 } from '../../src/host';
 // Values as types only: the bridge's module imports react-native, which Node cannot load.
-import type { ANALYTICS_EVENTS as BRIDGE_ANALYTICS, HOST_EVENT_OWNERS as BRIDGE_OWNERS } from '../../src/host/host_bridge';
+import type {
+  ANALYTICS_EVENTS as BRIDGE_ANALYTICS,
+  HOST_EVENT_OWNERS as BRIDGE_OWNERS,
+} from '../../src/host/host_bridge';
 
 /** The bridge's table, restated; its type is the bridge's, so the two cannot drift apart. */
 export const HOST_EVENT_OWNERS: typeof BRIDGE_OWNERS = {
@@ -62,7 +65,7 @@ export type ArgKind =
 
 type Spec<Api> = {
   [M in keyof Api]: Api[M] extends (...args: infer A) => infer R
-    ? { args: { [K in keyof A]: ArgKind }; promise: R extends Promise<unknown> ? true : false }
+    ? { args: { [K in keyof A]-?: ArgKind }; promise: R extends Promise<unknown> ? true : false }
     : never;
 };
 

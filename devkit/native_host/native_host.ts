@@ -236,6 +236,16 @@ export class NativeHost {
     this.commandsQueue.push({ kind: 'event', name, payload });
   }
 
+  /** Runs a piece of code in the VM as one macrotask of its own (checks of the host itself). */
+  evaluate(source: string): void {
+    this.commandsQueue.push({ kind: 'evaluate', source });
+  }
+
+  /** The JSON value of an expression in the VM, read between turns. */
+  value(expression: string): Promise<unknown> {
+    return this.vmOrThrow().value(expression);
+  }
+
   hardwareBack(): void {
     this.commandsQueue.push({ kind: 'back' });
   }
@@ -314,7 +324,8 @@ export class NativeHost {
           break;
       }
     }
-    if (!state) throw new Error(`the VM ended a turn without its state: ${this.problems.join('\n')}`);
+    if (!state)
+      throw new Error(`the VM ended a turn without its state: ${this.problems.join('\n')}`);
     return state;
   }
 
@@ -352,9 +363,9 @@ export class NativeHost {
       violations: contractViolations({ module: r.module, method: r.method, count: r.count, args }),
     };
     this.calls.push(call);
-    const mod = (this.host as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[
-      r.module
-    ];
+    const mod = (
+      this.host as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>
+    )[r.module];
     const fn = mod?.[r.method];
     if (typeof fn !== 'function') {
       this.problems.push(`the simulated host has no ${r.module}.${r.method}`);

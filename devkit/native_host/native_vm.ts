@@ -9,7 +9,13 @@ export const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', '
 export const HERMES = path.join(HERMES_BIN, 'hermes');
 export const HERMESC = path.join(HERMES_BIN, 'hermesc');
 export const VM_DIR = path.join(__dirname, 'vm');
-export const ANDROID_BUNDLE = path.join(ROOT, 'build', 'bundles', 'android', 'index.android.bundle');
+export const ANDROID_BUNDLE = path.join(
+  ROOT,
+  'build',
+  'bundles',
+  'android',
+  'index.android.bundle',
+);
 
 const MARK = '\u0001NH\u0001';
 
@@ -114,6 +120,14 @@ export class HermesRepl {
     if (err) throw new Error(`loading failed: ${String(err.data)}`);
   }
 
+  /** The JSON value of an expression evaluated at global scope. */
+  async value(expression: string): Promise<unknown> {
+    const records = await this.request(
+      `print(${JSON.stringify(MARK)} + JSON.stringify([{kind: 'value', data: (${expression})}]))`,
+    );
+    return records.find((r) => r.kind === 'value')?.data;
+  }
+
   get alive(): boolean {
     return !this.exited;
   }
@@ -121,11 +135,12 @@ export class HermesRepl {
   close(): Promise<void> {
     if (this.exited) return Promise.resolve();
     return new Promise((resolve) => {
-      this.child.once('exit', () => resolve());
+      const kill = setTimeout(() => this.child.kill('SIGKILL'), 2000);
+      this.child.once('exit', () => {
+        clearTimeout(kill);
+        resolve();
+      });
       this.child.stdin.end();
-      setTimeout(() => {
-        if (!this.exited) this.child.kill('SIGKILL');
-      }, 2000).unref();
     });
   }
 }

@@ -83,15 +83,23 @@
 
   global.setTimeout = function (fn) {
     var args = Array.prototype.slice.call(arguments, 2);
-    return schedule(function () {
-      fn.apply(undefined, args);
-    }, arguments[1], false);
+    return schedule(
+      function () {
+        fn.apply(undefined, args);
+      },
+      arguments[1],
+      false,
+    );
   };
   global.setInterval = function (fn) {
     var args = Array.prototype.slice.call(arguments, 2);
-    return schedule(function () {
-      fn.apply(undefined, args);
-    }, arguments[1], true);
+    return schedule(
+      function () {
+        fn.apply(undefined, args);
+      },
+      arguments[1],
+      true,
+    );
   };
   global.clearTimeout = global.clearInterval = function (id) {
     timers.delete(id);
@@ -99,9 +107,13 @@
   var FRAME_MS = 16;
   global.requestAnimationFrame = function (fn) {
     var next = (Math.floor(clock / FRAME_MS) + 1) * FRAME_MS;
-    return schedule(function () {
-      fn(clock);
-    }, next - clock, false);
+    return schedule(
+      function () {
+        fn(clock);
+      },
+      next - clock,
+      false,
+    );
   };
   global.cancelAnimationFrame = global.clearTimeout;
   // The CLI's own setImmediate stays out: React Native shims it over queueMicrotask.
@@ -419,12 +431,17 @@
           config && config.type === 'frames' && config.frames
             ? Math.round((config.frames.length * 1000) / 60)
             : 500;
-        var timer = schedule(function () {
-          animations.delete(animationId);
-          if (config && typeof config.toValue === 'number') animatedValues.set(nodeTag, config.toValue);
-          if (typeof endCallback === 'function')
-            endCallback({ finished: true, value: animatedValues.get(nodeTag) });
-        }, ms, false);
+        var timer = schedule(
+          function () {
+            animations.delete(animationId);
+            if (config && typeof config.toValue === 'number')
+              animatedValues.set(nodeTag, config.toValue);
+            if (typeof endCallback === 'function')
+              endCallback({ finished: true, value: animatedValues.get(nodeTag) });
+          },
+          ms,
+          false,
+        );
         animations.set(animationId, { timer: timer, nodeTag: nodeTag, endCallback: endCallback });
       },
       stopAnimation: function (animationId) {
@@ -452,7 +469,11 @@
       addListener: noop,
       removeListeners: noop,
     },
-    ['updateAnimatedNodeConfig', 'connectAnimatedNodeToShadowNodeFamily', 'queueAndExecuteBatchedOperations'],
+    [
+      'updateAnimatedNodeConfig',
+      'connectAnimatedNodeToShadowNodeFamily',
+      'queueAndExecuteBatchedOperations',
+    ],
   );
 
   // Gestures: handlers are created and attached as the library asks; no gesture ever starts
@@ -1004,7 +1025,14 @@
       return node(n.tag, n.viewName, n.rootTag, n.props, n.handle, []);
     },
     cloneNodeWithNewProps: function (n, payload) {
-      return node(n.tag, n.viewName, n.rootTag, merge(n.props, payload), n.handle, n.children.slice());
+      return node(
+        n.tag,
+        n.viewName,
+        n.rootTag,
+        merge(n.props, payload),
+        n.handle,
+        n.children.slice(),
+      );
     },
     cloneNodeWithNewChildrenAndProps: function (n, payload) {
       return node(n.tag, n.viewName, n.rootTag, merge(n.props, payload), n.handle, []);
@@ -1045,7 +1073,12 @@
       if (typeof onEnd === 'function') schedule(onEnd, 0, false);
     },
     dispatchCommand: function (n, command, args) {
-      send('command', { tag: n && n.tag, view: n && n.viewName, command: command, args: wire(args, 0) });
+      send('command', {
+        tag: n && n.tag,
+        view: n && n.viewName,
+        command: command,
+        args: wire(args, 0),
+      });
     },
     findNodeAtPoint: function (_n, _x, _y, cb) {
       cb(null);
@@ -1094,7 +1127,10 @@
         var value = config.featureFlags[name];
         featureFlags[name] = constants(value);
       });
-      modules.set('NativeReactNativeFeatureFlagsCxx', strictModule('NativeReactNativeFeatureFlagsCxx', featureFlags));
+      modules.set(
+        'NativeReactNativeFeatureFlagsCxx',
+        strictModule('NativeReactNativeFeatureFlagsCxx', featureFlags),
+      );
       config.absent.forEach(function (name) {
         ABSENT.add(name);
       });
@@ -1136,7 +1172,10 @@
       print(MARK + JSON.stringify([{ kind: 'tree', data: out }]));
     },
     stats: function () {
-      print(MARK + JSON.stringify([{ kind: 'stats', data: global.HermesInternal.getInstrumentedStats() }]));
+      print(
+        MARK +
+          JSON.stringify([{ kind: 'stats', data: global.HermesInternal.getInstrumentedStats() }]),
+      );
     },
   };
 
@@ -1167,6 +1206,9 @@
       }
       case 'back':
         emitDeviceEvent('hardwareBackPress', []);
+        break;
+      case 'evaluate':
+        (0, eval)(c.source);
         break;
       default:
         problem('unknown command ' + c.kind);

@@ -90,7 +90,9 @@
   GAP.push('AggregateError');
 
   define(Promise, 'Promise', 'allSettled', function (iterable) {
-    var C = this;
+    return allSettled(this, iterable);
+  });
+  function allSettled(C, iterable) {
     return C.all(
       Array.from(iterable, function (p) {
         return C.resolve(p).then(
@@ -103,9 +105,11 @@
         );
       }),
     );
-  });
+  }
   define(Promise, 'Promise', 'any', function (iterable) {
-    var C = this;
+    return any(this, iterable);
+  });
+  function any(C, iterable) {
     var items = Array.from(iterable);
     return new C(function (resolve, reject) {
       var errors = new Array(items.length);
@@ -122,7 +126,7 @@
         });
       });
     });
-  });
+  }
 
   Object.defineProperty(global, '__nhVmGap', { value: GAP, configurable: true });
 })(globalThis);
