@@ -158,6 +158,8 @@ export class NativeHost {
   private commandsQueue: Record<string, unknown>[] = [];
   readonly host: SimulatedHost;
   readonly envelopeKey = generateEnvelopeKey();
+  /** Every turn's input as sent, for a replay without the runner (the bench). */
+  readonly turns: Record<string, unknown>[] = [];
   session = '';
   userInfoJson = '';
 
@@ -269,6 +271,7 @@ export class NativeHost {
       this.replies = [];
       this.answers = [];
       this.commandsQueue = [];
+      this.turns.push(input);
       const records = await this.vmOrThrow().request(`__nh.turn(${JSON.stringify(input)})`);
       const state = this.take(records);
       if (state.outstanding.length === 0 && this.pending.length === 0) {

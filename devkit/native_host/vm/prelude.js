@@ -145,6 +145,7 @@
 
   var turnSeq = 0;
   function loop() {
+    if (halted) return;
     // One macrotask per CLI timer: the CLI drains promise jobs after each.
     if (runOne()) {
       cliSetTimeout(loop, 0);
@@ -153,7 +154,14 @@
     if (outstanding.size === 0 && clock < limit) clock = limit;
     finish();
   }
+  var afterTurn = null; // replay: the next recorded turn instead of a record line
+  var halted = false;
   function finish() {
+    if (afterTurn) {
+      outbox = [];
+      afterTurn();
+      return;
+    }
     var ids = [];
     outstanding.forEach(function (_v, id) {
       ids.push(id);
@@ -964,6 +972,7 @@
 
   // ---------------------------------------------------------------- Fabric
   var eventHandler = null;
+  var onCommit = null;
   var roots = new Map(); // rootTag -> committed children
   var commits = 0;
   var currentPriority = 0;
@@ -1050,6 +1059,7 @@
       roots.set(rootTag, set);
       commits += 1;
       send('commit', { rootTag: rootTag, commit: commits, at: clock });
+      if (onCommit) onCommit();
     },
     registerEventHandler: function (fn) {
       eventHandler = fn;
@@ -1170,6 +1180,51 @@
           out.push({ rootTag: tag, children: children.map(publicTree) });
       });
       print(MARK + JSON.stringify([{ kind: 'tree', data: out }]));
+    },
+    // The bench: replays the turns of a recorded run without the runner, and at the first
+    // commit that shows every expected text prints the frame record with the heap after a
+    // full collection, then stops.
+    replay: function (inputs, expected) {
+      var next = 0;
+      onCommit = function () {
+        var shown = new Set();
+        roots.forEach(function (children) {
+          children.forEach(function collect(n) {
+            if (n.viewName === 'RCTRawText') shown.add(n.props.text);
+            n.children.forEach(collect);
+          });
+        });
+        if (
+          !expected.every(function (t) {
+            return shown.has(t);
+          })
+        )
+          return;
+        onCommit = null;
+        halted = true;
+        var before = global.HermesInternal.getInstrumentedStats();
+        global.gc();
+        var after = global.HermesInternal.getInstrumentedStats();
+        print(
+          MARK +
+            JSON.stringify([
+              {
+                kind: 'frame',
+                data: { now: clock, commits: commits, before: before, after: after },
+              },
+            ]),
+        );
+      };
+      afterTurn = function () {
+        if (halted) return;
+        if (next >= inputs.length) {
+          halted = true;
+          print(MARK + JSON.stringify([{ kind: 'no-frame', data: { commits: commits } }]));
+          return;
+        }
+        nh.turn(inputs[next++]);
+      };
+      afterTurn();
     },
     stats: function () {
       print(
