@@ -32,6 +32,7 @@ const TEST_FILES = [
   '**/__tests__/**',
   '**/*.test.{ts,tsx}',
   '**/*.bench.{ts,tsx}',
+  '**/*.native.ts',
   'e2e/**',
   'jest/**',
   'devkit/host/malformed.ts',
