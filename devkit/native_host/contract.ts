@@ -46,8 +46,8 @@ export const ANALYTICS_EVENTS: typeof BRIDGE_ANALYTICS = [
 ];
 // The restated list holds every name the type allows.
 type MissingEvent = Exclude<AnalyticsEvent, (typeof ANALYTICS_EVENTS)[number]>;
-const everyEvent: [MissingEvent] extends [never] ? true : MissingEvent = true;
-void everyEvent;
+export const EVERY_ANALYTICS_EVENT_LISTED: [MissingEvent] extends [never] ? true : MissingEvent =
+  true;
 
 /**
  * How the host's native code reads an argument (Android: a String parameter refuses a
