@@ -93,6 +93,15 @@ export function getRoleFlag(roles: string | null | undefined): 0 | 1 | 2 {
   return 0;
 }
 
+/** The badge on a user's avatar: one picture for role flag 1, another for 2, none for 0. */
+export function roleBadge(
+  roles: string | null | undefined,
+): { flag: 1 | 2; picture: ImageSourcePropType } | null {
+  const flag = getRoleFlag(roles);
+  if (flag === 0) return null;
+  return { flag, picture: flag === 1 ? Pictures.role1 : Pictures.role2 };
+}
+
 const GRADES: ImageSourcePropType[] = [
   Pictures.grade1,
   Pictures.grade2,

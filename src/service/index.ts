@@ -5,6 +5,7 @@ export {
   getGrade,
   getRoleFlag,
   removeByListId,
+  roleBadge,
   updateMineInfoCache,
 } from './common_utils';
 export { Constants } from './constants';
@@ -47,4 +48,7 @@ export {
 export type { FailureKind, RequestFailure, RequestOptions, ResultPair } from './request_client';
 export { formatMoney, getDisplayLength, sameId, thumbnailUrl, wellFormed } from './text_utils';
 export { Reachability } from './reachability';
+export { emptyNameText, isPrice, kindWord, nameProblem, nameRefusalText } from './input_rules';
+export type { NameKind, NameProblem } from './input_rules';
+export { SharedTexts } from './texts';
 export { Routes, encodeFreeText, encodeIdentifier } from './routes';

@@ -88,7 +88,7 @@ function page<L extends ParamList, N extends keyof L & string>(
 const TITLE_BAR = 'titlebar';
 const SUBMIT_BAR = 'submit-titlebar';
 const ignored = () => holdCallback(() => undefined);
-const circle = { openid: 'u1', listId: '7', listType: 1, listName: '圈' };
+const circle = { openid: 'u1', listId: '7', listType: 1 as const, listName: '圈' };
 const members = { ...circle, nickName: '主', imgUrl: '', isCreator: true };
 const income = { ...circle, totalRevenue: 0, dueRevenue: 0, distributionType: 0 };
 const join = { ...circle, subscribeNum: 0, payType: 0, payPrice: 0, isPrivate: 0 };

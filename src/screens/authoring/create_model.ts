@@ -1,14 +1,22 @@
 import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Constants, Decode, Routes, editRecord, runCall } from '../../service';
+import {
+  AppEvents,
+  Constants,
+  Decode,
+  Routes,
+  editRecord,
+  runCall,
+  isPrice,
+  nameProblem,
+  nameRefusalText,
+} from '../../service';
 import { ScreenModel } from '../../kit';
 import {
   CREATE_KINDS,
   PRICE_MESSAGE,
   addMarkOrCircleCall,
-  isReasonablePrice,
-  nameProblem,
   saveMarkProfilePayload,
   type CreateKind,
   type CreateKindName,
@@ -126,16 +134,16 @@ export class CreateModel extends ScreenModel<CreateState> {
       Toast.showShort(this.kind.emptyNameMessage);
       return;
     }
-    if (!s.isFree && !isReasonablePrice(s.price)) {
+    if (!s.isFree && !isPrice(s.price)) {
       Toast.showShort(PRICE_MESSAGE);
       return;
     }
     if (!submission.ready) return;
     submission.ready = false;
-    const problem = nameProblem(s.title);
+    const problem = nameProblem(s.title, 'title');
     if (problem) {
       submission.ready = true;
-      Toast.showLong(problem.message);
+      Toast.showLong(nameRefusalText('名称', 'title', problem));
       return;
     }
     this.postCreate(s);

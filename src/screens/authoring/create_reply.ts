@@ -1,4 +1,4 @@
-import { Constants, Decode, defineCall, getDisplayLength, type Decoder } from '../../service';
+import { Constants, Decode, defineCall, type Decoder } from '../../service';
 
 // Creating a circle or a list: the one request, the event payload it listens to, and the
 // checks of the form, in the order they are made.
@@ -65,22 +65,3 @@ export const CREATE_KINDS = {
 export type CreateKindName = keyof typeof CREATE_KINDS;
 
 export const PRICE_MESSAGE = '请输入合理的价格';
-export const NAME_PATTERN_MESSAGE = '名称应为中英文、数字和下划线';
-export const NAME_LENGTH_MESSAGE = '名称应为2-20个汉字或4-40个字母';
-
-// A decimal as typed on a numeric keyboard; "1e2", "0x10" or " 5" are not prices.
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
-/** The price is the number 0 until the user types, then the text typed. */
-export function isReasonablePrice(price: number | string): boolean {
-  const value = typeof price === 'number' ? price : DECIMAL.test(price) ? Number(price) : NaN;
-  return value >= 1 && value <= 200;
-}
-
-/** The check of the name after the price check and the submission flag; null when it passes. */
-export function nameProblem(title: string): { message: string } | null {
-  if (!Constants.NAME_REGEX.test(title)) return { message: NAME_PATTERN_MESSAGE };
-  const length = getDisplayLength(title);
-  if (length < 4 || length > 40) return { message: NAME_LENGTH_MESSAGE };
-  return null;
-}

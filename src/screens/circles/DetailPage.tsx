@@ -20,10 +20,10 @@ import {
   TitleBar,
   scaleSize,
 } from '../../chrome';
+import { SharedTexts } from '../../service';
 import { useScreenModel, type PageNavigator } from '../../kit';
 import { DetailModel, type DetailPushes } from './detail_model';
 import {
-  UNSET_NICKNAME,
   detailLayout,
   expiryText,
   incomeText,
@@ -343,7 +343,7 @@ function Dialogs({ model, state }: { model: DetailModel; state: DetailState }) {
         <InputDialog
           ref={model.nickNameDialog}
           title="编辑我在本圈子的昵称"
-          content={state.nickName === UNSET_NICKNAME ? '' : state.nickName}
+          content={state.nickName === SharedTexts.unset ? '' : state.nickName}
           contentLength={50}
           onConfirm={model.updateNickName}
         />

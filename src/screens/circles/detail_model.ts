@@ -14,6 +14,9 @@ import {
   Routes,
   updateMineInfoCache,
   type AppEventPayloads,
+  SharedTexts,
+  nameProblem,
+  nameRefusalText,
 } from '../../service';
 import {
   ScreenModel,
@@ -41,10 +44,7 @@ import {
   type MemberRecord,
 } from './detail_reply';
 import {
-  NO_NETWORK,
-  UNSET_NICKNAME,
   bottomAction,
-  checkNickName,
   updateSubscribeExprieDate,
   type DetailKind,
   type DetailLaunch,
@@ -58,8 +58,6 @@ const {
   IS_PRIVATE,
   LIST_TYPE,
 } = Constants;
-
-const SUBMITTING = '正在提交数据，请稍后';
 
 export function initialDetailState(kind: DetailKind, launch: DetailLaunch): DetailState {
   return {
@@ -204,7 +202,7 @@ export class DetailModel extends ScreenModel<DetailState> {
         : undefined;
     this.setState({
       loaded: true,
-      nickName: o.nickName === undefined || o.nickName === '' ? UNSET_NICKNAME : o.nickName,
+      nickName: o.nickName === undefined || o.nickName === '' ? SharedTexts.unset : o.nickName,
       permission: o.permission,
       listName: o.listName,
       listType: o.listType,
@@ -233,7 +231,7 @@ export class DetailModel extends ScreenModel<DetailState> {
   /** The network error view's reload. */
   readonly _onReload = (): void => {
     if (!this.state.isNetworkAvailable) {
-      this.toast(NO_NETWORK);
+      this.toast(SharedTexts.noNetwork);
       return;
     }
     if (this.state.loading) return;
@@ -408,7 +406,7 @@ export class DetailModel extends ScreenModel<DetailState> {
 
   readonly postSubscribeRequest = (): void => {
     if (!this.state.isNetworkAvailable) {
-      this.toast(NO_NETWORK);
+      this.toast(SharedTexts.noNetwork);
       return;
     }
     const { openid, listId } = this.state;
@@ -417,7 +415,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       { openid, listId },
       {
         busy: 'subscribing',
-        message: SUBMITTING,
+        message: SharedTexts.submitting,
         accepted: () => {
           this.toast('订阅成功');
           this.setState({ permission: IDENTITY.SUBSCRIBER, isSubscribe: HAS_SUBSCRIBE.YES });
@@ -431,7 +429,7 @@ export class DetailModel extends ScreenModel<DetailState> {
   /** "确定" of the delete or the unsubscribe confirmation. */
   readonly postQuitRequest = (): void => {
     if (!this.state.isNetworkAvailable) {
-      this.toast(NO_NETWORK);
+      this.toast(SharedTexts.noNetwork);
       return;
     }
     const { openid, listId } = this.state;
@@ -443,7 +441,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       { openid, listId },
       {
         busy: 'quitting',
-        message: SUBMITTING,
+        message: SharedTexts.submitting,
         reply: (reply) => {
           done();
           if (reply.ret !== 0) {
@@ -473,12 +471,12 @@ export class DetailModel extends ScreenModel<DetailState> {
     const dialog = this.nickNameDialog.current;
     const text = dialog?.getInputText() ?? '';
     if (!this.state.isNetworkAvailable) {
-      this.toast(NO_NETWORK);
+      this.toast(SharedTexts.noNetwork);
       return;
     }
-    const problem = checkNickName(text);
+    const problem = nameProblem(text, 'person');
     if (problem !== null) {
-      Toast.showLong(problem, this.kind.toastPosition);
+      Toast.showLong(nameRefusalText('名称', 'person', problem), this.kind.toastPosition);
       return;
     }
     const { openid, listId } = this.state;
@@ -488,7 +486,7 @@ export class DetailModel extends ScreenModel<DetailState> {
       { openid, listId, nickName: text },
       {
         busy: 'savingNickName',
-        message: SUBMITTING,
+        message: SharedTexts.submitting,
         accepted: () => {
           this.toast('在圈子昵称修改成功!');
           this.setState((s) => {
@@ -511,7 +509,7 @@ export class DetailModel extends ScreenModel<DetailState> {
   /** `updatePushSwitch`, with the position the user switched to. */
   readonly updatePushSwitch = (on: boolean): void => {
     if (!this.state.isNetworkAvailable) {
-      this.toast(NO_NETWORK);
+      this.toast(SharedTexts.noNetwork);
       return;
     }
     const { openid, listId } = this.state;
@@ -520,10 +518,10 @@ export class DetailModel extends ScreenModel<DetailState> {
       { openid, listId, pushSwitch: on ? '1' : '0' },
       {
         busy: 'switchingPush',
-        message: SUBMITTING,
+        message: SharedTexts.submitting,
         accepted: () => {
           this.setState({ pushSwitch: on });
-          this.toast('修改成功');
+          this.toast(SharedTexts.changed);
           CommonModule.sendUpdateCircleInfoEvent();
         },
         failure: ({ text }) => this.toast(`修改失败：${text}`),
@@ -534,7 +532,7 @@ export class DetailModel extends ScreenModel<DetailState> {
   /** `postTransmissionRequest`: the owner turns the list into a circle, without confirmation. */
   readonly postTransmissionRequest = (): void => {
     if (!this.state.isNetworkAvailable) {
-      this.toast(NO_NETWORK);
+      this.toast(SharedTexts.noNetwork);
       return;
     }
     const { openid, listId } = this.state;

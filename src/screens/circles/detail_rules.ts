@@ -4,9 +4,9 @@ import {
   Routes,
   dateFormat,
   formatMoney,
-  getDisplayLength,
   getNextMonth,
   getNextYear,
+  kindWord,
 } from '../../service';
 import { PERMANENT, type Creator, type MemberRecord } from './detail_reply';
 
@@ -64,7 +64,7 @@ export interface DetailKind {
 export const CIRCLE_KIND: DetailKind = {
   listType: LIST_TYPE.CIRCLE,
   title: '圈子信息',
-  word: '圈子',
+  word: kindWord(LIST_TYPE.CIRCLE),
   loginRefreshEvent: 'refreshCirclePage',
   purchaseEvent: 'purchaseCircleSuccess',
   loginTarget: Routes.circlePage,
@@ -96,7 +96,7 @@ export const CIRCLE_KIND: DetailKind = {
 export const LIST_KIND: DetailKind = {
   listType: LIST_TYPE.LISTING,
   title: '清单信息',
-  word: '清单',
+  word: kindWord(LIST_TYPE.LISTING),
   loginRefreshEvent: 'refreshListingPage',
   purchaseEvent: 'purchaseListingSuccess',
   loginTarget: Routes.listingPage,
@@ -170,11 +170,6 @@ export interface DetailLaunch {
   listId?: string;
   to?: string;
 }
-
-export const NO_NETWORK = '网络不给力...';
-export const UNSET_NICKNAME = '未设置';
-export const NICKNAME_CHARSET = '名称应为中英文、数字和下划线';
-export const NICKNAME_LENGTH = '名称应为2-8个汉字或4-16个字母';
 
 /** `setJoinType`: first matching line wins; the price is written as held. */
 export function setJoinType(
@@ -284,14 +279,6 @@ export function detailLayout(kind: DetailKind, s: DetailState): DetailLayout {
     options,
     turnButton: !kind.hasMembers && owner,
   };
-}
-
-/** The nickname checks, in order; null when the text may be sent. */
-export function checkNickName(text: string): string | null {
-  if (!Constants.NAME_REGEX.test(text)) return NICKNAME_CHARSET;
-  const length = getDisplayLength(text);
-  if (length < 4 || length > 16) return NICKNAME_LENGTH;
-  return null;
 }
 
 /** `updateSubscribeExprieDate`: the end of a subscription bought now. */

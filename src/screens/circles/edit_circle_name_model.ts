@@ -1,16 +1,22 @@
 import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
 import { CommonModule } from '../../host';
-import { Constants, updateMineInfoCache } from '../../service';
+import {
+  Constants,
+  updateMineInfoCache,
+  SharedTexts,
+  kindWord,
+  type ListType,
+} from '../../service';
 import { ScreenModel, callbackOf, type BackNavigator, type CallbackHandle } from '../../kit';
-import { NO_NETWORK, kindWord, renameProblem, updateInfoCall } from './settings_reply';
+import { renameProblem, updateInfoCall } from './settings_reply';
 
 /** What the detail page hands the rename page. */
 export type EditCircleNameParams = {
   openid: string;
   listId: string | number;
   listName: string;
-  listType: number;
+  listType: ListType;
   callback: CallbackHandle<EditCircleNameResult>;
 };
 
@@ -22,7 +28,7 @@ export interface EditCircleNameState {
   listId: string | number;
   /** The text being edited. */
   listName: string;
-  listType: number;
+  listType: ListType;
   valueChange: boolean;
   isNetworkAvailable: boolean;
   /** The rename is on its way: "保存" does nothing more. */
@@ -84,7 +90,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
     if (this.state.saving) return;
     const s = this.state;
     if (!s.isNetworkAvailable) {
-      centre(NO_NETWORK);
+      centre(SharedTexts.noNetwork);
       return;
     }
     const problem = renameProblem(s.listName, s.listType);

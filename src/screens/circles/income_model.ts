@@ -1,14 +1,14 @@
 import { BackHandler } from 'react-native';
 import { Toast } from '../../controls';
-import { Constants, formatMoney } from '../../service';
+import { Constants, formatMoney, SharedTexts, type ListType } from '../../service';
 import { ScreenModel, callbackOf, type BackNavigator, type CallbackHandle } from '../../kit';
-import { NO_NETWORK, updateInfoCall } from './settings_reply';
+import { updateInfoCall } from './settings_reply';
 
 /** What the detail page hands the income page; only the circle page adds `callback`. */
 export type IncomeParams = {
   openid: string;
   listId: string | number;
-  listType: number;
+  listType: ListType;
   totalRevenue: number;
   dueRevenue: number;
   distributionType: number;
@@ -21,7 +21,7 @@ export type IncomeResult = { distributionType: number };
 export interface IncomeState {
   openid: string;
   listId: string | number;
-  listType: number;
+  listType: ListType;
   /** In fen. */
   totalIncome: number;
   /** In fen. */
@@ -91,7 +91,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
 
   readonly updateSwitch = (on: boolean): void => {
     if (!this.state.isNetworkAvailable) {
-      Toast.showShort(NO_NETWORK);
+      Toast.showShort(SharedTexts.noNetwork);
       return;
     }
     this.send(
@@ -106,7 +106,7 @@ export class IncomeModel extends ScreenModel<IncomeState> {
         reply: (reply) => {
           if (reply.ret === 0) {
             this.setState({ distributionSwitch: on });
-            Toast.showShort('修改成功');
+            Toast.showShort(SharedTexts.changed);
           } else {
             Toast.showShort(`开关更新失败：${reply.msg}`);
           }

@@ -1,7 +1,15 @@
 import { Toast } from '../../controls';
 import type { AlertDialog } from '../../controls';
 import { CommonModule } from '../../host';
-import { AppEvents, Constants, updateMineInfoCache } from '../../service';
+import {
+  AppEvents,
+  Constants,
+  updateMineInfoCache,
+  SharedTexts,
+  isPrice,
+  kindWord,
+  type ListType,
+} from '../../service';
 import {
   ScreenModel,
   callbackOf,
@@ -11,14 +19,7 @@ import {
   type PageNavigator,
 } from '../../kit';
 import type { ReviewParams } from './review_model';
-import {
-  NO_NETWORK,
-  SUBMIT_MESSAGE,
-  isValidPrice,
-  kindWord,
-  oldUserSetting,
-  updateInfoCall,
-} from './settings_reply';
+import { oldUserSetting, updateInfoCall } from './settings_reply';
 
 const { FREE, MONTH } = Constants.PAY_TYPE;
 const { YES } = Constants.IS_PRIVATE;
@@ -27,7 +28,7 @@ const { YES } = Constants.IS_PRIVATE;
 export type JoinSettingParams = {
   openid: string;
   listId: string | number;
-  listType: number;
+  listType: ListType;
   listName: string;
   subscribeNum: number;
   payType: number;
@@ -45,7 +46,7 @@ export type JoinSettingResult = Pick<JoinSettingState, 'payType' | 'payPrice' | 
 export interface JoinSettingState {
   openid: string;
   listId: string | number;
-  listType: number;
+  listType: ListType;
   listName: string;
   subscribeNum: number;
   payType: number;
@@ -128,7 +129,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
       { openid: this.state.openid, listId: String(this.state.listId), isPrivate: value },
       {
         busy: 'switching',
-        message: SUBMIT_MESSAGE,
+        message: SharedTexts.submitting,
         reply: (reply) => {
           if (reply.ret === 0) {
             this.setState({ isPrivate: on ? 1 : 0, valueChange: true });
@@ -171,10 +172,10 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
     const s = this.state;
     if (!s.isNetworkAvailable) {
       hold.release();
-      toast(NO_NETWORK);
+      toast(SharedTexts.noNetwork);
       return;
     }
-    if (s.isPrivate !== YES && s.payType !== FREE && !isValidPrice(s.payPrice)) {
+    if (s.isPrivate !== YES && s.payType !== FREE && !isPrice(s.payPrice)) {
       hold.release();
       toast(PRICE_RANGE_MESSAGE);
       return;
@@ -191,7 +192,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
       },
       {
         busy: hold,
-        message: SUBMIT_MESSAGE,
+        message: SharedTexts.submitting,
         reply: (reply) => {
           if (reply.ret !== 0) {
             toast(`数据提交失败：${reply.msg}`);

@@ -1,13 +1,13 @@
 import { CommonModule } from '../../host';
-import { Constants } from '../../service';
+import { kindWord, type ListType } from '../../service';
 import { ScreenModel, type BackNavigator } from '../../kit';
 
 /** What the join settings page hands the review notice. */
-export type ReviewParams = { listName: string; listType: number };
+export type ReviewParams = { listName: string; listType: ListType };
 
 export interface ReviewState {
   listName: string;
-  listType: number;
+  listType: ListType;
 }
 
 export class ReviewModel extends ScreenModel<ReviewState> {
@@ -22,9 +22,8 @@ export class ReviewModel extends ScreenModel<ReviewState> {
     this.setState({ listName: this.params.listName, listType: this.params.listType });
   }
 
-  /** The review notice names a circle only for `listType` 1. */
   get kind(): '圈子' | '清单' {
-    return this.state.listType === Constants.LIST_TYPE.CIRCLE ? '圈子' : '清单';
+    return kindWord(this.state.listType);
   }
 
   readonly _onBack = (): void => this.navigator.back();

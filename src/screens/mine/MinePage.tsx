@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { Pictures } from '../../assets';
-import { formatMoney, getRoleFlag, thumbnailUrl } from '../../service';
+import { formatMoney, roleBadge, thumbnailUrl } from '../../service';
 import { Divider, PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../../chrome';
 import { useScreenModel } from '../../kit';
 import {
@@ -142,7 +142,7 @@ export function subtitleOf(signature: string, memo: string): string {
 }
 
 function Avatar({ iconUrl, roles }: { iconUrl: string; roles: string | null }) {
-  const flag = roles === null ? 0 : getRoleFlag(roles);
+  const badge = roleBadge(roles);
   return (
     <View style={styles.avatarBox}>
       {iconUrl === '' ? (
@@ -157,12 +157,8 @@ function Avatar({ iconUrl, roles }: { iconUrl: string; roles: string | null }) {
           testID="mine-avatar"
         />
       )}
-      {flag !== 0 ? (
-        <Image
-          source={flag === 1 ? Pictures.role1 : Pictures.role2}
-          style={styles.badge}
-          testID={`mine-role-${flag}`}
-        />
+      {badge !== null ? (
+        <Image source={badge.picture} style={styles.badge} testID={`mine-role-${badge.flag}`} />
       ) : null}
     </View>
   );

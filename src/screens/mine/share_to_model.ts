@@ -1,6 +1,6 @@
 import { Toast } from '../../controls';
 import { CommonModule, IntentFromJsModule } from '../../host';
-import { AppEvents, Constants, Routes, sameId } from '../../service';
+import { AppEvents, Constants, Routes, sameId, SharedTexts } from '../../service';
 import { ScreenModel } from '../../kit';
 import { markListCall, storedMineInfo, userRecord, type ListSummary } from './mine_reply';
 
@@ -185,7 +185,7 @@ export class ChooserModel extends ScreenModel<ChooserState> {
         // No reply at all: the grids keep what they show.
         failure: () => {
           this.setState({ refreshing: false });
-          Toast.showShort('网络不给力...', 'center');
+          Toast.showShort(SharedTexts.noNetwork, 'center');
         },
       },
     );

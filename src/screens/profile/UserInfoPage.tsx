@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
 import { CustomItem, InfoItem, SelectDialog } from '../../controls';
-import { getGrade } from '../../service';
+import { SharedTexts, getGrade } from '../../service';
 import { Divider, PlaceholderImage, Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
-import { NOT_SET, SIGNATURE_HINT, certificationLook, genderText } from './profile_reply';
+import { SIGNATURE_HINT, certificationLook, genderText } from './profile_reply';
 import {
   GENDER_ITEMS,
   UserInfoModel,
@@ -13,7 +13,7 @@ import {
   type UserInfoState,
 } from './user_info_model';
 
-const orNotSet = (value: string): string => (value === '' ? NOT_SET : value);
+const orNotSet = (value: string): string => (value === '' ? SharedTexts.unset : value);
 
 export function UserInfoPage({ launch, navigator }: PageProps<undefined, EditorPages>) {
   const [model, state] = useScreenModel(() => new UserInfoModel(launch, navigator));

@@ -1,4 +1,12 @@
-import { Constants, Decode, defineCall, getDisplayLength } from '../../service';
+import {
+  Constants,
+  Decode,
+  SharedTexts,
+  defineCall,
+  emptyNameText,
+  nameProblem,
+  nameRefusalText,
+} from '../../service';
 
 // The one request of the profile screens, the stored user record they read and patch, the
 // option lists and the input rules of the field editors.
@@ -92,13 +100,12 @@ export function educationOptions(edu: string): OptionRecord[] {
   return optionsOf(EDUCATION_LEVELS, (title) => title === edu);
 }
 
-export const NOT_SET = '未设置';
 export const SIGNATURE_HINT = '介绍自己，展示个性';
 
 export function genderText(sex: number): string {
   if (sex === 1) return '男';
   if (sex === 2) return '女';
-  return NOT_SET;
+  return SharedTexts.unset;
 }
 
 export interface CertificationLook {
@@ -122,15 +129,11 @@ export interface InputRefusal {
 
 /** The nickname rules in their order; null when the name may be sent. */
 export function checkNickName(content: string): InputRefusal | null {
-  if (content === '') return { message: '昵称不能为空！', duration: 'short' };
-  if (!Constants.NAME_REGEX.test(content)) {
-    return { message: '昵称应为中英文、数字和下划线', duration: 'long' };
-  }
-  const length = getDisplayLength(content);
-  if (length < 4 || length > 16) {
-    return { message: '昵称应为2-8个汉字或4-16个字母', duration: 'long' };
-  }
-  return null;
+  if (content === '') return { message: emptyNameText('昵称'), duration: 'short' };
+  const problem = nameProblem(content, 'person');
+  return problem === null
+    ? null
+    : { message: nameRefusalText('昵称', 'person', problem), duration: 'long' };
 }
 
 export const JOB_MAX = 16;

@@ -9,6 +9,7 @@ import {
   Routes,
   editRecord,
   type AppEventPayloads,
+  SharedTexts,
 } from '../../service';
 import {
   holdCallback,
@@ -19,7 +20,6 @@ import {
 } from '../../kit';
 import { ProfileUpdateModel } from './profile_update';
 import {
-  NOT_SET,
   SIGNATURE_HINT,
   ageOptions,
   avatarPayload,
@@ -74,14 +74,14 @@ export const GENDER_ITEMS = ['男', '女'] as const;
 export function initialUserInfo(openid: string): UserInfoState {
   return {
     openid,
-    nickName: NOT_SET,
+    nickName: SharedTexts.unset,
     iconUrl: '',
     signature: SIGNATURE_HINT,
     sex: 1,
-    occupation: NOT_SET,
-    job: NOT_SET,
-    age: NOT_SET,
-    edu: NOT_SET,
+    occupation: SharedTexts.unset,
+    job: SharedTexts.unset,
+    age: SharedTexts.unset,
+    edu: SharedTexts.unset,
     creditRank: 1,
     totalCredit: 0,
     identityStatus: 0,

@@ -14,7 +14,7 @@ import {
 import { Pictures } from '../../assets';
 import { ChoiceDialog, CustomItem, DeleteConfirmDialog, ImageSwitch } from '../../controls';
 import { splitIntoRows } from '../../controls/grid_rows';
-import { getRoleFlag, thumbnailUrl } from '../../service';
+import { roleBadge, thumbnailUrl } from '../../service';
 import {
   EmptyView,
   NetworkErrorView,
@@ -214,7 +214,7 @@ const ItemView = memo(function ItemView({
 function Header({ state }: { state: FollowPageState }) {
   const name = shownName(state.remarkName, state.nickName);
   const subtitle = subtitleOf(state.memo, state.signature);
-  const flag = getRoleFlag(state.roles);
+  const badge = roleBadge(state.roles);
   return (
     <ImageBackground
       source={backgroundSource(state.bgImgUrl)}
@@ -242,11 +242,11 @@ function Header({ state }: { state: FollowPageState }) {
               testID="follow-avatar"
             />
           )}
-          {flag !== 0 ? (
+          {badge !== null ? (
             <Image
-              source={flag === 2 ? Pictures.role2 : Pictures.role1}
+              source={badge.picture}
               style={styles.badge}
-              testID={`follow-role-${flag}`}
+              testID={`follow-role-${badge.flag}`}
             />
           ) : null}
         </View>

@@ -1,6 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Pictures } from '../../assets';
-import { Constants, Decode, defineCall, getDisplayLength, thumbnailUrl } from '../../service';
+import {
+  Decode,
+  defineCall,
+  emptyNameText,
+  nameProblem,
+  nameRefusalText,
+  thumbnailUrl,
+} from '../../service';
 import type { Decoder } from '../../service';
 
 type DecodedBy<D> = D extends Decoder<infer T> ? T : never;
@@ -125,14 +132,10 @@ export interface RemarkRefusal {
 /** The three checks of a remark name, in order; null when it may be sent. */
 export function checkRemarkName(remarkName: string | null | undefined): RemarkRefusal | null {
   if (remarkName === null || remarkName === undefined || remarkName === '') {
-    return { text: '备注名称不能为空！', duration: 'short' };
+    return { text: emptyNameText('备注名称'), duration: 'short' };
   }
-  if (!Constants.NAME_REGEX.test(remarkName)) {
-    return { text: '备注名称应为中英文、数字和下划线', duration: 'long' };
-  }
-  const length = getDisplayLength(remarkName);
-  if (length < 4 || length > 16) {
-    return { text: '备注名称应为2-8个汉字或4-16个字母', duration: 'long' };
-  }
-  return null;
+  const problem = nameProblem(remarkName, 'person');
+  return problem === null
+    ? null
+    : { text: nameRefusalText('备注名称', 'person', problem), duration: 'long' };
 }

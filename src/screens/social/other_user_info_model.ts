@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 import { Toast } from '../../controls';
-import { AppEvents, Constants } from '../../service';
+import { AppEvents, Constants, SharedTexts } from '../../service';
 import { ScreenModel, type BackNavigator } from '../../kit';
 import { checkRemarkName, updateRemarkNameCall } from './follow_reply';
 
@@ -29,8 +29,6 @@ export interface OtherUserInfoState {
   clickable: boolean;
   isConcern: number | boolean;
 }
-
-export const NO_NET_TEXT = '网络不给力...';
 
 /** Replaced at once by the parameters, also by empty ones. */
 function fromParams(params: OtherUserInfoParams): OtherUserInfoState {
@@ -112,7 +110,7 @@ export class OtherUserInfoModel extends ScreenModel<OtherUserInfoState> {
             Toast.showShort(reply.msg, 'center');
           }
         },
-        failure: () => Toast.showShort(NO_NET_TEXT, 'center'),
+        failure: () => Toast.showShort(SharedTexts.noNetwork, 'center'),
       },
     );
   };

@@ -1,4 +1,4 @@
-import { CommonUtils, DateUtils, QueryString, formatMoney, getDisplayLength } from '..';
+import { CommonUtils, DateUtils, QueryString, formatMoney, getDisplayLength, roleBadge } from '..';
 import { Pictures } from '../../assets';
 
 describe('getDisplayLength', () => {
@@ -73,14 +73,18 @@ describe('parseQueryString', () => {
 
 describe('roles and grades', () => {
   test.each([
-    [undefined, 0],
-    ['', 0],
-    ['x,gold_pusher', 2],
-    ['editor,gold_pusher', 1],
-    ['original_author', 1],
-    ['cooperate', 1],
-    ['x,y', 0],
-  ])('getRoleFlag(%p) = %p', (roles, flag) => expect(CommonUtils.getRoleFlag(roles)).toBe(flag));
+    [undefined, 0, null],
+    [null, 0, null],
+    ['', 0, null],
+    ['x,gold_pusher', 2, Pictures.role2],
+    ['editor,gold_pusher', 1, Pictures.role1],
+    ['original_author', 1, Pictures.role1],
+    ['cooperate', 1, Pictures.role1],
+    ['x,y', 0, null],
+  ])('getRoleFlag(%p) = %p, and its badge', (roles, flag, picture) => {
+    expect(CommonUtils.getRoleFlag(roles)).toBe(flag);
+    expect(roleBadge(roles)).toEqual(picture === null ? null : { flag, picture });
+  });
 
   test.each([
     [0, Pictures.grade1],

@@ -9,12 +9,8 @@ import {
   until,
 } from '../../../../devkit/host/testing';
 import { CreateModel, submissionReady } from '../create_model';
-import {
-  NAME_LENGTH_MESSAGE,
-  NAME_PATTERN_MESSAGE,
-  PRICE_MESSAGE,
-  type CreateKindName,
-} from '../create_reply';
+import { PRICE_MESSAGE, type CreateKindName } from '../create_reply';
+import { PRICE_CASES } from '../../../service/__tests__/price_cases';
 import { created, mineInfo, storeMineInfo, storedMineInfo } from './authoring_fixtures';
 
 let t: TestHost;
@@ -62,6 +58,9 @@ function fill(model: CreateModel, form: Form): void {
 
 const toasts = () => Toast.history().map((m) => [m.text, m.duration]);
 
+const NAME_PATTERN_MESSAGE = '名称应为中英文、数字和下划线';
+const NAME_LENGTH_MESSAGE = '名称应为2-20个汉字或4-40个字母';
+
 /**
  * Submits and waits until the form was refused (nothing sent, the flag at rest) or its request
  * has been sealed and sent, however long a busy machine takes; then a little more for a reply.
@@ -90,36 +89,6 @@ describe('the checks of "保存", in their order', () => {
       'paid, nothing typed (price 0)',
       'circle',
       { title: '读书会', paid: true },
-      [PRICE_MESSAGE, 'short'],
-    ],
-    ['price ""', 'circle', { title: '读书会', paid: true, price: '' }, [PRICE_MESSAGE, 'short']],
-    ['price "0"', 'circle', { title: '读书会', paid: true, price: '0' }, [PRICE_MESSAGE, 'short']],
-    [
-      'price "0.5"',
-      'circle',
-      { title: '读书会', paid: true, price: '0.5' },
-      [PRICE_MESSAGE, 'short'],
-    ],
-    ['price "1"', 'circle', { title: '读书会', paid: true, price: '1' }, null],
-    ['price "1.5"', 'circle', { title: '读书会', paid: true, price: '1.5' }, null],
-    ['price "200"', 'circle', { title: '读书会', paid: true, price: '200' }, null],
-    [
-      'price "201"',
-      'circle',
-      { title: '读书会', paid: true, price: '201' },
-      [PRICE_MESSAGE, 'short'],
-    ],
-    ['price "-"', 'circle', { title: '读书会', paid: true, price: '-' }, [PRICE_MESSAGE, 'short']],
-    [
-      'price "1..2"',
-      'circle',
-      { title: '读书会', paid: true, price: '1..2' },
-      [PRICE_MESSAGE, 'short'],
-    ],
-    [
-      'price "1e2" is not typed on a price keyboard',
-      'circle',
-      { title: '读书会', paid: true, price: '1e2' },
       [PRICE_MESSAGE, 'short'],
     ],
     ['a bad price is not checked while free', 'circle', { title: '读书会', price: '999' }, null],
@@ -153,6 +122,18 @@ describe('the checks of "保存", in their order', () => {
     expect(toasts()).toEqual(message ? [message] : []);
     expect(t.service.sent('addMarkOrCircle')).toHaveLength(message ? 0 : 1);
     // Every check leaves the flag at rest: the form can be corrected and sent.
+    await until(() => submissionReady());
+  });
+
+  test.each(PRICE_CASES)('the price %p is taken: %p', async (price, valid) => {
+    t.service.on('addMarkOrCircle', answer.ok({ obj: created(90, 'x', 1) }));
+    const model = start('circle');
+    fill(model, { title: '读书会', paid: true, price });
+    await submit(model);
+    expect(toasts()).toEqual(valid ? [] : [[PRICE_MESSAGE, 'short']]);
+    expect(t.service.sent('addMarkOrCircle').map((r) => r.params?.payPrice)).toEqual(
+      valid ? [price] : [],
+    );
     await until(() => submissionReady());
   });
 

@@ -1,10 +1,7 @@
 import {
   CIRCLE_KIND,
   LIST_KIND,
-  NICKNAME_CHARSET,
-  NICKNAME_LENGTH,
   bottomAction,
-  checkNickName,
   detailLayout,
   expiryText,
   incomeText,
@@ -248,23 +245,4 @@ describe('identity × pay type', () => {
   ])('a tap: %s', (_name, patch, outcome) => {
     expect(bottomAction(stateWith(CIRCLE_KIND, patch))).toBe(outcome);
   });
-});
-
-describe('nickname checks', () => {
-  test.each<[string, string, string | null]>([
-    ['display length 3 (letters)', 'abc', NICKNAME_LENGTH],
-    ['display length 4 (letters)', 'abcd', null],
-    ['display length 4 (two ideographs)', '知远', null],
-    ['one ideograph (2)', '知', NICKNAME_LENGTH],
-    ['display length 16', 'abcdefghijklmnop', null],
-    ['display length 17', 'abcdefghijklmnopq', NICKNAME_LENGTH],
-    ['eight ideographs (16)', '一二三四五六七八', null],
-    ['nine ideographs (18)', '一二三四五六七八九', NICKNAME_LENGTH],
-    ['digits and underscore', 'ab_12', null],
-    ['a blank', 'ab cd', NICKNAME_CHARSET],
-    ['empty', '', NICKNAME_CHARSET],
-    ['an emoji', 'abcd😀', NICKNAME_CHARSET],
-    ['full-width punctuation', '知远，你好', NICKNAME_CHARSET],
-    ['an ideograph outside U+4E00–U+9FA5', '知远龦', NICKNAME_CHARSET],
-  ])('%s', (_name, text, outcome) => expect(checkNickName(text)).toBe(outcome));
 });

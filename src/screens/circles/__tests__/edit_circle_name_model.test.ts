@@ -10,6 +10,7 @@ import {
   until,
 } from '../../../../devkit/host/testing';
 import { holdCallback } from '../../../kit';
+import type { ListType } from '../../../service';
 import { EditCircleNameModel, type EditCircleNameParams } from '../edit_circle_name_model';
 import { renameProblem } from '../settings_reply';
 import { recordEvents, startOffline, toasts } from './settings_fixtures';
@@ -29,7 +30,7 @@ afterEach(() => {
 
 describe('the name checks, in their order', () => {
   const ideographs = (n: number) => '读'.repeat(n);
-  test.each<[string, string, number, string | null, boolean]>([
+  test.each<[string, string, ListType, string | null, boolean]>([
     ['empty circle name', '', 1, '圈子名称不能为空！', false],
     ['empty list name', '', 0, '清单名称不能为空！', false],
     ['two letters (length 2)', 'ab', 1, '名称应为2-20个汉字或4-40个字母', true],
@@ -115,7 +116,7 @@ describe('the rename page', () => {
     expect([toasts(), renames()]).toEqual([['网络不给力...'], []]);
   });
 
-  test.each<[string, number, 'communities' | 'marklists']>([
+  test.each<[string, ListType, 'communities' | 'marklists']>([
     ['a circle', 1, 'communities'],
     ['a list', 0, 'marklists'],
   ])(
@@ -174,7 +175,7 @@ describe('the rename page', () => {
     },
   );
 
-  test.each<[string, FakeAnswer, number, string]>([
+  test.each<[string, FakeAnswer, ListType, string]>([
     ['circle refused', answer.refused('你已有同名的圈子'), 1, '圈子名称修改失败：你已有同名的圈子'],
     ['list refused', answer.refused('你已有同名的清单'), 0, '清单名称修改失败：你已有同名的清单'],
     ['circle, no reply', answer.networkError(), 1, '圈子名称修改失败,请稍后再试'],

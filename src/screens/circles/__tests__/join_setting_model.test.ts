@@ -8,7 +8,8 @@ import {
   nextTurn,
   until,
 } from '../../../../devkit/host/testing';
-import { isValidPrice, oldUserSetting } from '../settings_reply';
+import { oldUserSetting } from '../settings_reply';
+import { PRICE_CASES } from '../../../service/__tests__/price_cases';
 import { holdCallback, releaseCallback } from '../../../kit';
 import {
   JoinSettingModel,
@@ -66,33 +67,7 @@ async function save(model: JoinSettingModel, sent = 1): Promise<void> {
   await nextTurn(5);
 }
 
-describe('the price check reads the field as a decimal number', () => {
-  test.each([
-    ['1', true],
-    ['200', true],
-    ['1.5', true],
-    ['199.99', true],
-    ['01', true],
-    [10, true],
-    [1.5, true],
-    ['0', false],
-    ['0.99', false],
-    ['201', false],
-    ['200.01', false],
-    ['', false],
-    ['.', false],
-    ['1.', false],
-    ['.5', false],
-    ['1e2', false],
-    [' 5', false],
-    ['-3', false],
-    ['abc', false],
-    [0, false],
-    [Number.NaN, false],
-  ])('%p → %p', (price, valid) => {
-    expect(isValidPrice(price)).toBe(valid);
-  });
-
+describe('the answer about existing subscribers', () => {
   test.each([
     [-1, '0'],
     ['-1', '0'],
@@ -212,16 +187,18 @@ describe('saving: the host question, the checks, the request and where it leads'
     ]);
   });
 
-  test.each(['0', '201', '', '.', '1.'])(
-    'price %p: refused with the toast after the question, nothing sent',
-    async (price) => {
+  test.each(PRICE_CASES)(
+    'price %p is taken: %p (checked after the question)',
+    async (price, valid) => {
+      t.service.on('updateInfo', answer.ok());
       const { model, navigator, handed } = start();
       model._choosePaid();
       model._onChangePrice(price);
       t.host.answerChoosePayMethod(1);
-      await save(model, 0);
+      await save(model, valid ? 1 : 0);
       expect(dialogCalls()).toEqual([['3']]);
-      expect(saves()).toHaveLength(0);
+      expect(saves().map((r) => r.params?.payPrice)).toEqual(valid ? [price] : []);
+      if (valid) return;
       expect(toasts()).toEqual(['定价必须在1-200之间']);
       expect([navigator.moves, handed]).toEqual([[], []]);
       expect(model.state.payPrice).toBe(price);

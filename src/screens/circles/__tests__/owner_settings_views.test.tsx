@@ -7,6 +7,7 @@ import {
   passUntil,
   type TestHost,
 } from '../../../../devkit/host/testing';
+import type { ListType } from '../../../service';
 import { detailState, handedBack, openPage, settle, settleToasts } from './owner_pages_fixtures';
 import { captureBackKey } from './settings_fixtures';
 
@@ -31,7 +32,7 @@ const JOIN = {
 const rightButton = () => screen.getByTestId('titlebar-right');
 
 describe('join settings', () => {
-  test.each([
+  test.each<[ListType, string, string, string]>([
     [1, '加入方式', '私密圈子', '开启私密圈子后只有自己能够查看此圈子。'],
     [0, '订阅方式', '私密清单', '开启私密清单后只有自己能够查看此清单。'],
   ])('listType %p: title, private row and tip in its kind', async (listType, title, row, tip) => {
@@ -117,7 +118,7 @@ describe('income', () => {
   const INCOME = {
     openid: 'u1001',
     listId: 1,
-    listType: 1,
+    listType: 1 as ListType,
     totalRevenue: 345,
     dueRevenue: 0,
     distributionType: 1,
@@ -162,7 +163,7 @@ describe('income', () => {
 });
 
 describe('renaming', () => {
-  const RENAME = { openid: 'u1001', listId: 1, listName: '原来的名字', listType: 1 };
+  const RENAME = { openid: 'u1001', listId: 1, listName: '原来的名字', listType: 1 as ListType };
 
   test('title in its kind, the field, its clear button, "保存" greyed until an edit', async () => {
     await openPage('EditCircleNamePage', { ...RENAME, listType: 0 });

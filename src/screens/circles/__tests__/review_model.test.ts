@@ -1,4 +1,5 @@
 import { createTestHost, type TestHost, fakeNavigator } from '../../../../devkit/host/testing';
+import type { ListType } from '../../../service';
 import { ReviewModel } from '../review_model';
 
 let t: TestHost;
@@ -14,10 +15,9 @@ afterEach(() => {
 });
 
 describe('the review notice', () => {
-  test.each([
+  test.each<[ListType, string]>([
     [1, '圈子'],
     [0, '清单'],
-    [-1, '清单'],
   ])('listType %p names a %s; empty and 0 until the page is shown', (listType, kind) => {
     const navigator = fakeNavigator();
     const model = new ReviewModel({ listName: '晨读会', listType }, navigator);

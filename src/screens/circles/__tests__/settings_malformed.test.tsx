@@ -50,7 +50,7 @@ interface Action {
 const JOIN = {
   openid: 'u1001',
   listId: 1,
-  listType: 1,
+  listType: 1 as const,
   listName: '晨读会',
   subscribeNum: 0,
   payType: 0,
