@@ -49,6 +49,6 @@ export type { FailureKind, RequestFailure, RequestOptions, ResultPair } from './
 export { formatMoney, getDisplayLength, sameId, thumbnailUrl, wellFormed } from './text_utils';
 export { Reachability } from './reachability';
 export { emptyNameText, isPrice, kindWord, nameProblem, nameRefusalText } from './input_rules';
-export type { NameKind, NameProblem } from './input_rules';
+export type { KindWord, NameKind, NameProblem } from './input_rules';
 export { SharedTexts } from './texts';
 export { Routes, encodeFreeText, encodeIdentifier } from './routes';

@@ -47,7 +47,9 @@ export function emptyNameText(subject: string): string {
   return `${subject}不能为空！`;
 }
 
+export type KindWord = '圈子' | '清单';
+
 /** The kind word of a circle or list. */
-export function kindWord(listType: ListType): '圈子' | '清单' {
+export function kindWord(listType: ListType): KindWord {
   return listType === Constants.LIST_TYPE.CIRCLE ? '圈子' : '清单';
 }

@@ -7,6 +7,7 @@ import {
   SharedTexts,
   kindWord,
   type ListType,
+  type KindWord,
 } from '../../service';
 import { ScreenModel, callbackOf, type BackNavigator, type CallbackHandle } from '../../kit';
 import { renameProblem, updateInfoCall } from './settings_reply';
@@ -58,7 +59,7 @@ export class EditCircleNameModel extends ScreenModel<EditCircleNameState> {
     this.callback = params.callback;
   }
 
-  get kind(): '清单' | '圈子' {
+  get kind(): KindWord {
     return kindWord(this.state.listType);
   }
 

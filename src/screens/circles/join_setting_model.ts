@@ -9,6 +9,7 @@ import {
   isPrice,
   kindWord,
   type ListType,
+  type KindWord,
 } from '../../service';
 import {
   ScreenModel,
@@ -101,7 +102,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
     this.callback = params.callback;
   }
 
-  get kind(): '清单' | '圈子' {
+  get kind(): KindWord {
     return kindWord(this.state.listType);
   }
 

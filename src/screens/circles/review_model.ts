@@ -1,5 +1,5 @@
 import { CommonModule } from '../../host';
-import { kindWord, type ListType } from '../../service';
+import { kindWord, type ListType, type KindWord } from '../../service';
 import { ScreenModel, type BackNavigator } from '../../kit';
 
 /** What the join settings page hands the review notice. */
@@ -22,7 +22,7 @@ export class ReviewModel extends ScreenModel<ReviewState> {
     this.setState({ listName: this.params.listName, listType: this.params.listType });
   }
 
-  get kind(): '圈子' | '清单' {
+  get kind(): KindWord {
     return kindWord(this.state.listType);
   }
 
