@@ -152,6 +152,19 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Pictures are PNGs: stored addresses of the service's own SVG pictures follow.
+  `
+  UPDATE users SET icon_path = substr(icon_path, 1, length(icon_path) - 4) || '.png'
+    WHERE icon_path GLOB '/img/o/*.svg';
+  UPDATE users SET bg_path = substr(bg_path, 1, length(bg_path) - 4) || '.png'
+    WHERE bg_path GLOB '/img/o/*.svg';
+  UPDATE lists SET img_path = substr(img_path, 1, length(img_path) - 4) || '.png'
+    WHERE img_path GLOB '/img/o/*.svg';
+  UPDATE feed_tops SET img_path = substr(img_path, 1, length(img_path) - 4) || '.png'
+    WHERE img_path GLOB '/img/o/*.svg';
+  UPDATE articles SET thumb_paths = replace(thumb_paths, '.svg"', '.png"')
+    WHERE thumb_paths GLOB '*/img/o/*.svg"*';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

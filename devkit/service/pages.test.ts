@@ -110,28 +110,56 @@ describe('web pages', () => {
 });
 
 describe('pictures', () => {
-  test.each(['o', 's240x240', 's240x120'])('the same picture at size %s', async (size) => {
-    const r = await get(`/img/${size}/cover-3-6df1.svg`);
-    expect(r.status).toBe(200);
-    expect(r.type).toMatch(/^image\/svg\+xml/);
-    expect(r.text).toContain('深');
-    expect(r.text).toContain('linearGradient');
-    expect(r.text).toBe((await get(`/img/${size}/cover-3-6df1.svg`)).text);
+  const picture = async (p: string) => {
+    const res = await fetch(h.url + p, { redirect: 'manual' });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    return { res, bytes };
+  };
+  // Width and height from the PNG's header, after its signature.
+  const pngSize = (b: Buffer) => {
+    expect(b.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(b.toString('ascii', 12, 16)).toBe('IHDR');
+    return [b.readUInt32BE(16), b.readUInt32BE(20)];
+  };
+
+  test.each([
+    ['o', 'cover-3-6df1', [600, 600]],
+    ['s240x240', 'cover-3-6df1', [240, 240]],
+    ['o', 'bg-u1001', [750, 375]],
+    ['s240x120', 'bg-u1001', [240, 120]],
+    ['o', 'art-d1x0-8bfb', [640, 400]],
+  ])('%s %s is a PNG of its drawn size', async (size, name, dims) => {
+    const { res, bytes } = await picture(`/img/${size}/${name}.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(pngSize(bytes)).toEqual(dims);
+    // Small enough to be cheap to send and decode, and the same on every request.
+    expect(bytes.length).toBeLessThan(40000);
+    expect((await picture(`/img/${size}/${name}.png`)).bytes.equals(bytes)).toBe(true);
   });
 
-  test('thumbnail sizes and unknown names', async () => {
-    expect((await get('/img/s240x120/bg-u1001.svg')).text).toContain('width="240" height="120"');
-    for (const p of ['/img/s100/cover-3.svg', '/img/o/..%2Fetc.svg', '/img/o/cover-3.png']) {
-      expect((await get(p)).status).toBe(404);
+  test('the key varies the picture', async () => {
+    const a = (await picture('/img/s240x240/cover-3.png')).bytes;
+    const b = (await picture('/img/s240x240/cover-4.png')).bytes;
+    expect(a.equals(b)).toBe(false);
+  });
+
+  test('an address of the earlier SVG pictures leads to the PNG; unknown names are refused', async () => {
+    const { res } = await picture('/img/s240x240/cover-3-6df1.svg');
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe('/img/s240x240/cover-3-6df1.png');
+    for (const p of ['/img/s100/cover-3.png', '/img/o/..%2Fetc.png', '/img/o/cover-3.gif']) {
+      expect((await picture(p)).res.status).toBe(404);
     }
   });
 
   test('every picture address in the seed is served', async () => {
     const s = await h.login(SEED_USERS.main);
     const r = await h.call('myIndex', s, null);
-    const urls = JSON.stringify(r).match(/http:\/\/[^"]+\.svg/g) ?? [];
+    const urls = JSON.stringify(r).match(/http:\/\/[^"]+\/img\/[^"]+/g) ?? [];
     expect(urls.length).toBeGreaterThan(5);
     for (const u of new Set(urls)) {
+      expect(u).toMatch(/\.png$/);
       for (const size of ['/o/', '/s240x240/'])
         expect((await fetch(u.replace('/o/', size))).status).toBe(200);
     }

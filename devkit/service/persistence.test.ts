@@ -142,3 +142,37 @@ test('the seed is deterministic for a given moment', () => {
   };
   expect(dump()).toBe(dump());
 });
+
+test('a database of the earlier SVG pictures keeps its pictures, at their PNG addresses', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirovel-migrate-'));
+  const file = path.join(dir, 'service.sqlite');
+  try {
+    // The first schema step alone, with addresses as that version stored them.
+    const db = openDatabase(file);
+    resetToSeed(db, Date.now());
+    db.exec(`
+      UPDATE users SET icon_path = replace(icon_path, '.png', '.svg'), bg_path = replace(bg_path, '.png', '.svg');
+      UPDATE lists SET img_path = replace(img_path, '.png', '.svg');
+      UPDATE feed_tops SET img_path = replace(img_path, '.png', '.svg');
+      UPDATE articles SET thumb_paths = replace(thumb_paths, '.png', '.svg');
+      PRAGMA user_version = 1;`);
+    db.close();
+
+    const reopened = openDatabase(file);
+    const stored = reopened
+      .prepare(
+        `SELECT icon_path AS p FROM users UNION ALL SELECT bg_path FROM users
+         UNION ALL SELECT img_path FROM lists UNION ALL SELECT img_path FROM feed_tops
+         UNION ALL SELECT thumb_paths FROM articles`,
+      )
+      .pluck()
+      .all() as string[];
+    reopened.close();
+    expect(stored.filter((p) => p.includes('.svg'))).toEqual([]);
+    expect(
+      stored.filter((p) => p.includes('/img/o/') && p.includes('.png')).length,
+    ).toBeGreaterThan(50);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -218,12 +218,13 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   app.get('/img/:size/:name', (req, reply) => {
     const { size, name } = req.params as { size: string; name: string };
-    const svg = renderPicture(size, name);
-    if (svg === null) return send(reply, 404, { ret: RET.NOT_FOUND, msg: '图片不存在' });
+    const picture = renderPicture(size, name);
+    if (picture === null) return send(reply, 404, { ret: RET.NOT_FOUND, msg: '图片不存在' });
+    if ('movedTo' in picture) return reply.redirect(picture.movedTo, 301);
     return reply
-      .type('image/svg+xml; charset=utf-8')
+      .type('image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .send(svg);
+      .send(picture.png);
   });
 
   registerDevkit(app, { db, envelopeKey: options.envelopeKey, now, base: () => base, answer });

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badParam, Params, RET, ServiceError, type Ctx, type Reply } from '../context';
 import type { Db } from '../db';
 import { sessionUser } from '../identity';
-import { isOwnPicturePath } from '../pictures';
+import { ownPicturePath } from '../pictures';
 
 export interface DevkitDeps {
   db: Db;
@@ -59,6 +59,7 @@ export function makeKit(deps: DevkitDeps): Kit {
 export function pickedPicture(base: string, given: string, fallback: string): string {
   if (given === '') return fallback;
   const path = given.startsWith(base) ? given.slice(base.length) : given;
-  if (!isOwnPicturePath(path)) throw badParam('图片地址无效，只能使用本服务的图片');
-  return path;
+  const own = ownPicturePath(path);
+  if (own === null) throw badParam('图片地址无效，只能使用本服务的图片');
+  return own;
 }
