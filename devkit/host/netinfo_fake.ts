@@ -17,6 +17,7 @@ import { useEffect, useState } from 'react';
 // The library's own jest mock never calls a listener, so a screen that takes the first report
 // for a change could not be caught with it. Tests drive the device through `network`.
 
+/** @public The library exports it; the fake keeps its surface. */
 export const NetInfoStateType = {
   unknown: 'unknown',
   none: 'none',

@@ -46,6 +46,7 @@ export const ANALYTICS_EVENTS: typeof BRIDGE_ANALYTICS = [
 ];
 // The restated list holds every name the type allows.
 type MissingEvent = Exclude<AnalyticsEvent, (typeof ANALYTICS_EVENTS)[number]>;
+/** @public Read by the typecheck only. */
 export const EVERY_ANALYTICS_EVENT_LISTED: [MissingEvent] extends [never] ? true : MissingEvent =
   true;
 

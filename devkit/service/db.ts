@@ -167,8 +167,6 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
-export const SCHEMA_VERSION = MIGRATIONS.length;
-
 /** Tables holding data (everything but meta), children before parents, for a reset. */
 export const DATA_TABLES = [
   'nonces',

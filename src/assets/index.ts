@@ -104,5 +104,3 @@ export const Pictures = {
   ticked,
   unticked,
 } satisfies Record<string, ImageSourcePropType>;
-
-export type PictureName = keyof typeof Pictures;

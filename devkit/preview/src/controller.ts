@@ -43,7 +43,6 @@ export type Sheet =
   | { id: number; kind: 'choice'; subscribeNum: string }
   | { id: number; kind: 'avatar' }
   | { id: number; kind: 'share'; record: ShareDialogRecord };
-export type SheetKind = Sheet['kind'];
 
 export interface CurrentUser {
   openid: string;

@@ -20,10 +20,6 @@ export function setServiceBase(base: string): void {
   serviceBase = base.replace(/\/+$/, '');
 }
 
-export function getServiceBase(): string {
-  return serviceBase;
-}
-
 /** Calls /devkit/<path>: GET without a body, POST with a JSON body. Never throws. */
 export async function devkit(
   path: string,

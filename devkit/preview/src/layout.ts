@@ -92,7 +92,3 @@ function onResize(): void {
 export function useLayout(): Layout {
   return useSyncExternalStore(subscribe, read);
 }
-
-export function isBare(): boolean {
-  return bare;
-}

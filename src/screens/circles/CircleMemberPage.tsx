@@ -18,7 +18,7 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
         circleMember={row}
         showDelete={isCreator}
         onItemClick={model._onRowClick}
-        deletePress={(member) => model._deletePress(member, index)}
+        deletePress={model._deletePress}
         testID={`member-row-${index}`}
       />
     ),

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PagedList } from '../../controls';
-import { formatDate } from '../../service';
+import { formatDate, thumbnailUrl } from '../../service';
 import {
   Divider,
   EmptyView,
@@ -17,7 +17,7 @@ import {
   chooseSubscriptLook,
   type TotalSubscriptParams,
 } from './total_subscript_model';
-import { avatarThumbnail, type SubscriberRow } from './members_reply';
+import type { SubscriberRow } from './members_reply';
 
 function subscribeTime(createTime: number): string {
   return Number.isFinite(createTime) ? formatDate('yyyy-MM-dd', createTime) : '';
@@ -43,7 +43,7 @@ const SubscriberItem = React.memo(function SubscriberItem({
         testID={`subscriber-row-${index}`}
       >
         <PlaceholderImage
-          source={{ uri: avatarThumbnail(row.iconUrl) }}
+          source={{ uri: thumbnailUrl(row.iconUrl) }}
           isRound
           style={styles.avatar}
           testID={`subscriber-avatar-${index}`}

@@ -24,8 +24,6 @@ export interface CircleMemberState {
   imgUrl: string;
   isCreator: boolean;
   backToNative: boolean;
-  /** Row whose removal awaits confirmation. */
-  index: number;
   isNetworkAvailable: boolean;
   loaded: boolean;
   /** A removal is on its way: "确定" sends nothing more. */
@@ -50,7 +48,6 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
       imgUrl: params.imgUrl,
       isCreator: params.isCreator,
       backToNative: params.backToNative === true,
-      index: -1,
       isNetworkAvailable: true,
       loaded: false,
       removing: false,
@@ -114,9 +111,8 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
     RNShareModule.showShareDialog({ nickName, listId: String(listId), listName, imgUrl });
   };
 
-  readonly _deletePress = (member: MemberRow, index: number): void => {
+  readonly _deletePress = (member: MemberRow): void => {
     this.pendingRemoval = member;
-    this.setState({ index });
     this.removeDialog.current?.popupDialog.show();
   };
 

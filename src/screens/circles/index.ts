@@ -1,5 +1,3 @@
-export { CircleInfoPage } from './CircleInfoPage';
-export { ListingInfoPage } from './ListingInfoPage';
 export { CircleStack, ListingStack } from './circle_stacks';
 export type { CircleStackParams, ListingStackParams } from './circle_stacks';
 export { TotalSubscriptPage } from './TotalSubscriptPage';
@@ -8,9 +6,4 @@ export { JoinSettingPage } from './JoinSettingPage';
 export { ReviewPage } from './ReviewPage';
 export { IncomePage } from './IncomePage';
 export { EditCircleNamePage } from './EditCircleNamePage';
-export type { CircleMemberParams } from './circle_member_model';
-export type { TotalSubscriptParams } from './total_subscript_model';
-export type { JoinSettingParams, JoinSettingResult } from './join_setting_model';
-export type { ReviewParams } from './review_model';
-export type { EditCircleNameParams, EditCircleNameResult } from './edit_circle_name_model';
-export type { IncomeParams, IncomeResult } from './income_model';
+export type { JoinSettingResult } from './join_setting_model';

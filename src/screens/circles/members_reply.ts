@@ -1,4 +1,4 @@
-import { Decode, defineCall, thumbnailUrl, type Decoder } from '../../service';
+import { Decode, defineCall, type Decoder } from '../../service';
 
 // The people of a circle or list: members in ranking order and subscribers, ten to a page.
 
@@ -36,8 +36,3 @@ export const subscribersCall = defineCall(
 type Of<D> = D extends Decoder<infer T> ? T : never;
 export type MemberRow = Of<typeof member>;
 export type SubscriberRow = Of<typeof subscriber>;
-
-/** The 240 by 240 thumbnail of a subscriber's avatar; no address shows the placeholder. */
-export function avatarThumbnail(iconUrl: string | undefined): string {
-  return thumbnailUrl(iconUrl);
-}

@@ -83,6 +83,7 @@ export const operatingAd = Decode.reply({
   isRed: Decode.num(),
   popupNum: Decode.num(),
 });
+/** @public A shared record type of the personal page. */
 export type OperatingAd = DecodedBy<typeof operatingAd>;
 
 export function decodeOperatingAd(input: unknown) {

@@ -11,8 +11,6 @@ import {
 // The one request of the profile screens, the stored user record they read and patch, the
 // option lists and the input rules of the field editors.
 
-export type InfoType = 'sex' | 'nickName' | 'signature' | 'occupation' | 'job' | 'age' | 'edu';
-
 /** Changes exactly one profile field; the reply carries only `ret` and `msg`. */
 export const updateUserInfoCall = defineCall('updateUserInfo', 'postForm', Decode.reply({}));
 
@@ -35,11 +33,6 @@ export const storedUserInfo = Decode.record({
   totalCredit: Decode.num(),
   identityStatus: Decode.num(),
 });
-export type StoredUserInfo = NonNullable<ReturnType<typeof decodeStoredUserInfo>>;
-
-export function decodeStoredUserInfo(input: unknown) {
-  return Decode.decode(storedUserInfo, input);
-}
 
 export const avatarPayload = Decode.record({ picUrl: Decode.optionalText() });
 export const identityPayload = Decode.record({ identityResult: Decode.num(Number.NaN) });

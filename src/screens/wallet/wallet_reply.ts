@@ -1,11 +1,4 @@
-import {
-  Decode,
-  dateFormat,
-  defineCall,
-  formatDate,
-  formatMoney,
-  type Decoder,
-} from '../../service';
+import { Decode, defineCall, formatDate, formatMoney, type Decoder } from '../../service';
 
 // Replies, stored records and event payloads of the wallet and the coupon page, read through
 // lenient decoders, and the small rules both screens share.
@@ -90,10 +83,6 @@ export const COUPON_PAGE_SIZE = 10;
 /** The end itself is still valid; one millisecond later the coupon has expired. */
 export function isCouponValid(coupon: Pick<Coupon, 'validEndTime'>, now: number): boolean {
   return !(now > coupon.validEndTime);
-}
-
-export function couponEndDate(coupon: Pick<Coupon, 'validEndTime'>): string {
-  return dateFormat(coupon.validEndTime);
 }
 
 export interface CouponLaunch {

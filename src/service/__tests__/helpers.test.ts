@@ -1,4 +1,12 @@
-import { CommonUtils, DateUtils, QueryString, formatMoney, getDisplayLength, roleBadge } from '..';
+import {
+  CommonUtils,
+  DateUtils,
+  QueryString,
+  formatMoney,
+  getDisplayLength,
+  roleBadge,
+  thumbnailUrl,
+} from '..';
 import { Pictures } from '../../assets';
 
 describe('getDisplayLength', () => {
@@ -107,3 +115,14 @@ test.each([
   [undefined, '0'],
   ['abc', '0'],
 ])('formatMoney(%p) = %p', (fen, text) => expect(formatMoney(fen)).toBe(text));
+
+test.each([
+  ['http://pic.test/o/a/o/b.png', undefined, 'http://pic.test/s240x240/a/o/b.png'],
+  ['http://pic.test/o/a.png', '/s240x120/' as const, 'http://pic.test/s240x120/a.png'],
+  ['http://pic.test/s/a.png', undefined, 'http://pic.test/s/a.png'],
+  [undefined, undefined, ''],
+  [null, undefined, ''],
+])(
+  'thumbnailUrl(%p, %p): the first "/o/" becomes the size, nothing else changes',
+  (url, size, out) => expect(thumbnailUrl(url, size)).toBe(out),
+);

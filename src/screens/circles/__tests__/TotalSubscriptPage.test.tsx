@@ -7,7 +7,6 @@ import {
   passUntil,
   type TestHost,
 } from '../../../../devkit/host/testing';
-import { avatarThumbnail } from '../members_reply';
 import { openPage, pageOf, settle } from './owner_pages_fixtures';
 
 let t: TestHost;
@@ -42,12 +41,6 @@ async function pages(n: number): Promise<void> {
   await passUntil(() => t.service.sent('subscribers').length >= n);
   await settle();
 }
-
-test('avatars: the first "/o/" becomes "/s240x240/", nothing else changes', () => {
-  expect(avatarThumbnail('http://pic.test/o/a/o/b.png')).toBe('http://pic.test/s240x240/a/o/b.png');
-  expect(avatarThumbnail('http://pic.test/s/a.png')).toBe('http://pic.test/s/a.png');
-  expect(avatarThumbnail(undefined)).toBe('');
-});
 
 test('rows: thumbnail avatar, name and the subscription day; a tap opens the follow page', async () => {
   subscribersOf([
