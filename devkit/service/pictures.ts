@@ -8,6 +8,7 @@
 import { deflateSync } from 'node:zlib';
 
 export const PICTURE_SIZES = ['o', 's240x240', 's240x120'] as const;
+export type PictureSize = (typeof PICTURE_SIZES)[number];
 
 export const PICTURE_KINDS = ['cover', 'avatar', 'bg', 'art', 'tile', 'top', 'ad'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
