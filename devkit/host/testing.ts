@@ -101,22 +101,21 @@ export async function passUntil(check: () => boolean, limitMs = 10000, step = 50
   }
 }
 
-/** Passes fake time until `expectation` stops throwing; fails with its last error. */
-export async function passUntilPasses(expectation: () => void, limitMs = 10000): Promise<void> {
-  let last: unknown = null;
-  const passes = () => {
+/** Passes fake time until `expectation` (which may be async) stops throwing; fails with its last error. */
+export async function passUntilPasses(
+  expectation: () => void | Promise<void>,
+  limitMs = 10000,
+  step = 50,
+): Promise<void> {
+  await act(drainRealWork);
+  for (let passed = 0; ; passed += step) {
     try {
-      expectation();
-      return true;
+      await expectation();
+      return;
     } catch (e) {
-      last = e;
-      return false;
+      if (passed >= limitMs) throw e;
     }
-  };
-  try {
-    await passUntil(passes, limitMs);
-  } catch {
-    throw last;
+    await passTime(step, step);
   }
 }
 

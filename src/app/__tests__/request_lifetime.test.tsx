@@ -2,7 +2,13 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../entry_points';
 import { answer } from '../../../devkit/host';
-import { createTestHost, until, type TestHost } from '../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntil,
+  useFakeTime,
+} from '../../../devkit/host/testing';
 import { network } from '../../../devkit/host/netinfo_fake';
 
 // What a screen's requests do over its life, through the entry points the host launches: the
@@ -21,6 +27,7 @@ const detail = answer.ok({
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
 });
 afterEach(() => {
   t.dispose();
@@ -28,7 +35,7 @@ afterEach(() => {
 });
 
 function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return passTime(ms);
 }
 
 const loads = () => t.service.sent('getListingDetail').length;
@@ -40,7 +47,7 @@ describe.each([
   test('opening sends getListingDetail once, online or not', async () => {
     t.service.on('getListingDetail', detail);
     render(<App isLogin openid="u1" listId="7" />);
-    await act(() => until(() => loads() === 1));
+    await passUntil(() => loads() === 1);
     // Past the list page's 300 ms reload delay: no second load follows.
     await settle(400);
     expect(loads()).toBe(1);
@@ -55,7 +62,7 @@ describe.each([
     expect(loads()).toBe(0);
     expect(screen.getByText('网络不顺畅')).toBeOnTheScreen();
     await act(() => network.online());
-    await act(() => until(() => loads() === 1));
+    await passUntil(() => loads() === 1);
     await settle(400);
     expect(loads()).toBe(1);
     expect(screen.getByText('读书会')).toBeOnTheScreen();

@@ -1,10 +1,17 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ENTRY_POINTS } from '../entry_points';
 import { Constants } from '../../service';
 import { answer } from '../../../devkit/host';
-import { createTestHost, until, type TestHost } from '../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntil,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../devkit/host/testing';
 
 // A stored "mineInfo" that parses but cannot be serialized again (nested deeper than the
 // engine's stack): every screen that edits it must treat the write as failed, not throw.
@@ -32,6 +39,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   await AsyncStorage.setItem(Constants.MINEINFO, unwritable);
   escaped = [];
   process.on('unhandledRejection', onRejection);
@@ -44,12 +52,12 @@ afterEach(() => {
 });
 
 function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return passTime(ms);
 }
 
 /** Nothing escaped, the record is as it was, and the failed write was reported once. */
 async function expectFailedWrite(): Promise<void> {
-  await until(() => warn.mock.calls.some((c) => String(c[0]).includes('writing mineInfo')));
+  await passUntil(() => warn.mock.calls.some((c) => String(c[0]).includes('writing mineInfo')));
   await settle();
   expect(escaped).toEqual([]);
   expect(warn.mock.calls.filter((c) => String(c[0]).includes('mineInfo'))).toHaveLength(1);
@@ -65,7 +73,7 @@ test.each(['AddCircleApp', 'AddMarkApp'])(
     await settle(30);
     fireEvent.changeText(screen.getByPlaceholderText('名字（不超过20字）'), '读书会');
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await waitFor(() => expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1));
+    await passUntilPasses(() => expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1));
     await expectFailedWrite();
   },
 );
@@ -81,12 +89,12 @@ test.each(['DraftArticleApp', 'ArticleListApp'])(
     t.service.on('getDraftArticleList', answer.ok({ list: rows }));
     t.service.on('deleteArticle', answer.ok());
     render(<App openid="u1" isLogin nullOpenId />);
-    await waitFor(() => expect(screen.getByTestId('article-1-delete')).toBeOnTheScreen());
+    await passUntilPasses(() => expect(screen.getByTestId('article-1-delete')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('article-1-delete'));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(t.service.sent('deleteArticle')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('文章2')).toBeNull());
+    await passUntilPasses(() => expect(t.service.sent('deleteArticle')).toHaveLength(1));
+    await passUntilPasses(() => expect(screen.queryByText('文章2')).toBeNull());
     await expectFailedWrite();
   },
 );
@@ -101,7 +109,7 @@ test.each([
     t.service.on('myIndex', answer.networkError());
     t.service.on('getOperatingAd', answer.ok({ list: [] }));
     render(<MineApp openid="u1" isLogin />);
-    await waitFor(() => expect(t.service.sent('myIndex')).toHaveLength(1));
+    await passUntilPasses(() => expect(t.service.sent('myIndex')).toHaveLength(1));
     await settle();
     act(() => t.host.emit(event, payload as never));
     await expectFailedWrite();

@@ -1,8 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import { articles, mineInfo, storeMineInfo, storedMineInfo } from './authoring_fixtures';
 
 const app = (name: string) => ENTRY_POINTS.find((e) => e.name === name)!.component;
@@ -12,16 +18,17 @@ const ArticleListApp = app('ArticleListApp');
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
 });
 afterEach(() => t.dispose());
 
 // Long enough for deferred work and the list's batched cell update (50 ms) to run in act().
 function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return passTime(ms);
 }
 
 async function pages(n: number): Promise<void> {
-  await waitFor(() => expect(t.service.sent('getDraftArticleList')).toHaveLength(n));
+  await passUntilPasses(() => expect(t.service.sent('getDraftArticleList')).toHaveLength(n));
   await settle();
 }
 
@@ -94,15 +101,15 @@ test('delete asks first; confirming removes the row and lowers the cached counte
   fireEvent.press(screen.getByTestId('article-1-delete'));
   await settle();
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
-  await waitFor(() => expect(t.service.sent('deleteArticle')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByText('文章2')).toBeNull());
+  await passUntilPasses(() => expect(t.service.sent('deleteArticle')).toHaveLength(1));
+  await passUntilPasses(() => expect(screen.queryByText('文章2')).toBeNull());
   expect(screen.getByText('文章1')).toBeOnTheScreen();
   expect(t.service.sent('deleteArticle')[0].params).toEqual({
     openid: 'u1',
     flag: '0',
     articleId: '2',
   });
-  await waitFor(async () =>
+  await passUntilPasses(async () =>
     expect(((await storedMineInfo())?.articles as { total: number }[])[1].total).toBe(4),
   );
 });

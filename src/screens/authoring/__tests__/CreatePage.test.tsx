@@ -1,11 +1,18 @@
 import React from 'react';
 import { Image, Linking } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { scaleSize } from '../../../chrome';
 import { AppEvents } from '../../../service';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost, until } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntil,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import { submissionReady } from '../create_model';
 import { created, mineInfo, storeMineInfo, storedMineInfo } from './authoring_fixtures';
 
@@ -16,15 +23,16 @@ const AddMarkApp = app('AddMarkApp');
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
 });
 afterEach(async () => {
-  await until(() => submissionReady());
+  await passUntil(() => submissionReady());
   t.dispose();
 });
 
 // Lets the rich-text view parse its HTML (it renders after a turn).
 function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+  return passTime(30);
 }
 
 describe.each([
@@ -120,7 +128,7 @@ test('a paid circle at 12 coins a year is created, cached and announced', async 
   fireEvent.changeText(screen.getByPlaceholderText('1~200'), '12');
   fireEvent.press(screen.getByRole('radio', { name: '按年付费' }));
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
-  await waitFor(() => expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1));
+  await passUntilPasses(() => expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1));
   expect(t.service.sent('addMarkOrCircle')[0].params).toMatchObject({
     openid: 'u1001',
     listName: '读书会',
@@ -129,7 +137,7 @@ test('a paid circle at 12 coins a year is created, cached and announced', async 
     listType: '1',
     isPrivate: '0',
   });
-  await waitFor(() => expect(refreshMine).toBe(1));
+  await passUntilPasses(() => expect(refreshMine).toBe(1));
   expect((await storedMineInfo())?.communities).toContainEqual(obj);
   off();
 });

@@ -1,11 +1,18 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Toast } from '../../../controls';
 import { Constants } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost, until } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntil,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
 import { MEMBER, OWNER, SUBSCRIBER, detail, member, visitorDetail } from './detail_fixtures';
 import { captureBackKey } from './settings_fixtures';
@@ -16,12 +23,13 @@ const RNListingApp = ENTRY_POINTS.find((e) => e.name === 'RNListingApp')!.compon
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   Toast.clearHistory();
 });
 afterEach(() => t.dispose());
 
 function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return passTime(ms);
 }
 
 /** Lets a toast finish fading in, so its animation does not run past the test. */
@@ -31,13 +39,13 @@ async function show(app: 'circle' | 'list', reply: Record<string, unknown>, laun
   t.service.on('getListingDetail', reply);
   const App = app === 'circle' ? RNCircleApp : RNListingApp;
   render(<App isLogin openid="u1" listId="7" {...launch} />);
-  await waitFor(() => expect(screen.getByTestId('detail-page')).toBeTruthy());
+  await passUntilPasses(() => expect(screen.getByTestId('detail-page')).toBeTruthy());
   await settle();
 }
 
 /** Waits inside act() for a reply whose handler shows a toast (the toast animates at once). */
 function replied(check: () => boolean): Promise<void> {
-  return act(() => until(check));
+  return passUntil(check);
 }
 
 const present = (texts: string[]) => texts.forEach((x) => expect(screen.getByText(x)).toBeTruthy());
@@ -197,7 +205,7 @@ describe('status views', () => {
     network.offline();
     t.service.on('getListingDetail', detail());
     render(<RNCircleApp isLogin openid="u1" listId="7" />);
-    await waitFor(() => expect(screen.getByText('网络不顺畅')).toBeTruthy());
+    await passUntilPasses(() => expect(screen.getByText('网络不顺畅')).toBeTruthy());
     fireEvent.press(screen.getByTestId('network-error-reload'));
     expect(Toast.history().map((m) => m.text)).toEqual(['网络不给力...']);
     await toastShown();
@@ -207,7 +215,7 @@ describe('status views', () => {
   test('the circle page stays on its loading view after a refused load', async () => {
     t.service.on('getListingDetail', answer.refused('圈子不存在'));
     render(<RNCircleApp isLogin openid="u1" listId="7" />);
-    await waitFor(() => expect(t.service.sent('getListingDetail')).toHaveLength(1));
+    await passUntilPasses(() => expect(t.service.sent('getListingDetail')).toHaveLength(1));
     await settle();
     expect(screen.getByText('正在加载中...')).toBeTruthy();
     expect(Toast.history()).toHaveLength(0);
@@ -239,7 +247,7 @@ describe('the bottom button and its dialogs', () => {
     fireEvent.press(screen.getByText('退出圈子'));
     present(['温馨提示', '确认退订该圈子吗？']);
     fireEvent.press(screen.getByTestId('choice-dialog-confirm'));
-    await waitFor(() => expect(screen.getByText('暂不能退出圈子')).toBeTruthy());
+    await passUntilPasses(() => expect(screen.getByText('暂不能退出圈子')).toBeTruthy());
     present(['圈子有付费订阅者，暂不能退出']);
     absent(['确认退订该圈子吗？']);
     fireEvent.press(screen.getByText('知道了'));
@@ -253,7 +261,7 @@ describe('the bottom button and its dialogs', () => {
     fireEvent.press(screen.getByText('删除清单'));
     present(['确认删除该清单吗？']);
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
-    await waitFor(() => expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1));
+    await passUntilPasses(() => expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(1));
     expect(t.host.callsOf('CommonModule', 'sendDeleteCircleEvent')[0].args).toEqual([
       { isCreator: true },
     ]);
@@ -323,7 +331,7 @@ describe('the stacks', () => {
     t.service.on('getCircleMemberList', answer.ok({ list: ranking }));
     await show('circle', detail({ permission: OWNER }, ranking));
     fireEvent.press(screen.getByTestId('detail-all-members'));
-    await waitFor(() => expect(screen.getByText('圈子成员')).toBeTruthy());
+    await passUntilPasses(() => expect(screen.getByText('圈子成员')).toBeTruthy());
     await replied(() => t.service.sent('getCircleMemberList').length === 1);
     expect(t.service.sent('getCircleMemberList')[0].params).toMatchObject({ listId: '7' });
     await settle(400);
@@ -334,7 +342,7 @@ describe('the stacks', () => {
     t.service.on('getCircleMemberList', answer.ok({ list: ranking }));
     t.service.on('getListingDetail', detail({ permission: OWNER }));
     render(<RNCircleApp isLogin openid="u1" listId="7" to="member" />);
-    await waitFor(() => expect(screen.getByText('圈子成员')).toBeTruthy());
+    await passUntilPasses(() => expect(screen.getByText('圈子成员')).toBeTruthy());
     await replied(() => t.service.sent('getCircleMemberList').length === 1);
     await settle(200);
     expect(t.service.sent('getListingDetail')).toHaveLength(0);
@@ -353,7 +361,7 @@ describe('the stacks', () => {
     fireEvent.changeText(screen.getByTestId('join-price'), '10');
     t.host.answerChoosePayMethod(1);
     fireEvent.press(screen.getByTestId('titlebar-right'));
-    await act(() => until(() => screen.queryByTestId('review-title') !== null));
+    await passUntil(() => screen.queryByTestId('review-title') !== null);
     await settle(400);
     expect(screen.getByTestId('review-title')).toHaveTextContent(/深度阅读研习社/);
     expect(t.service.sent('updateInfo')[0].params).toMatchObject({
@@ -384,7 +392,7 @@ describe('the stacks', () => {
     await settle(400);
     fireEvent.changeText(screen.getByTestId('rename-input'), '深度阅读研习社二');
     fireEvent.press(screen.getByTestId('titlebar-right'));
-    await act(() => until(() => screen.queryByTestId('rename-input') === null));
+    await passUntil(() => screen.queryByTestId('rename-input') === null);
     await settle(400);
     expect(screen.getByTestId('detail-name')).toHaveTextContent(/深度阅读研习社二/);
     let stored = '';
@@ -405,7 +413,7 @@ describe('the stacks', () => {
       fireEvent.press(screen.getByTestId('detail-income'));
       await settle(400);
       fireEvent.press(screen.getByTestId('income-distribution'));
-      await act(() => until(() => screen.queryByTestId('income-distribution-off') !== null));
+      await passUntil(() => screen.queryByTestId('income-distribution-off') !== null);
       let taken = false;
       act(() => {
         taken = key.press();

@@ -3,7 +3,13 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  passTime,
+  passUntil,
+  useFakeTime,
+  type TestHost,
+} from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
 import { feed, followed, march, storeFeed, top } from './feed_fixtures';
 
@@ -12,31 +18,18 @@ const HomeApp = ENTRY_POINTS.find((e) => e.name === 'HomeApp')!.component;
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
 });
-// Timers are fake; the envelope's crypto and the fake service's replies run on real promises.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }));
-afterEach(() => {
-  t.dispose();
-  jest.useRealTimers();
-});
+afterEach(() => t.dispose());
 
 // Fake time long enough for deferred taps and for the list's batched cell update (50 ms).
 function settle(): Promise<void> {
-  return act(() => jest.advanceTimersByTimeAsync(60));
+  return passTime(60);
 }
 
-/**
- * Until the n-th feed request has arrived: fake time runs the deferred send, then the wait
- * is on real time (sealing the envelope is real work, slower on a busy machine).
- */
+/** Until the n-th feed request has arrived (fake time moves only once sealing has finished). */
 async function answered(n: number): Promise<void> {
-  while (t.service.sent('firstIndex').length < n) {
-    const arrived = t.service.arrival('firstIndex');
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    await act(async () => {
-      await arrived;
-    });
-  }
+  await passUntil(() => t.service.sent('firstIndex').length >= n);
   expect(t.service.sent('firstIndex')).toHaveLength(n);
   await settle();
 }
@@ -230,6 +223,6 @@ test('a refused reply shows its message in a toast', async () => {
   render(<HomeApp isLogin openid="u1" />);
   await answered(1);
   // The toast fades in over 180 ms.
-  await act(() => jest.advanceTimersByTimeAsync(250));
+  await passTime(250);
   expect(screen.getByTestId('toast-text')).toHaveTextContent('服务繁忙');
 });

@@ -1,8 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Constants, Endpoints } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
-import { createTestHost, type TestHost, until } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntil,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import { ad, mine, store, summary, tiles, user } from './mine_fixtures';
 
 const MineApp = ENTRY_POINTS.find((e) => e.name === 'MineApp')!.component;
@@ -10,18 +17,19 @@ const MineApp = ENTRY_POINTS.find((e) => e.name === 'MineApp')!.component;
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   t.service.on('getOperatingAd', { ret: 2, msg: '暂无运营活动' });
 });
 afterEach(() => t.dispose());
 
 /** Lets deferred work (the start, deferred taps) and the grids' batched updates run. */
 function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  return passTime(60);
 }
 
 async function launch(isLogin: boolean): Promise<void> {
   render(<MineApp isLogin={isLogin} openid={isLogin ? 'u1001' : ''} />);
-  if (isLogin) await waitFor(() => expect(t.service.sent('myIndex')).toHaveLength(1));
+  if (isLogin) await passUntilPasses(() => expect(t.service.sent('myIndex')).toHaveLength(1));
   // Twice: the stored records arrive during the first, and the list redraws 50 ms later.
   await settle();
   await settle();
@@ -271,7 +279,7 @@ test('a login from the card paints the user at once and then the reply', async (
   expect(screen.getByText('新用户')).toBeOnTheScreen();
   expect(value('mine-coin')).toBe('3');
   // Polled inside act: the list redraws its rows on a timer of its own meanwhile.
-  await act(() => until(() => t.service.sent('myIndex').length === 1));
+  await passUntil(() => t.service.sent('myIndex').length === 1);
   await settle();
   expect(screen.getByText('林知远')).toBeOnTheScreen();
   expect(screen.getByText('清单5')).toBeOnTheScreen();

@@ -1,7 +1,13 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import type { LaunchProps } from '../../../kit';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -13,11 +19,12 @@ const ShareToApp = ENTRY_POINTS.find((e) => e.name === 'ShareToApp')!.component;
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
 });
 afterEach(() => t.dispose());
 
 function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  return passTime(60);
 }
 
 // A list and a circle share the id 8.
@@ -31,7 +38,7 @@ const LIST = [
 async function launch(props: LaunchProps, list = LIST): Promise<void> {
   t.service.on('markList', answer.ok({ list }));
   render(<ShareToApp {...props} />);
-  await waitFor(() => expect(t.service.sent('markList')).toHaveLength(1));
+  await passUntilPasses(() => expect(t.service.sent('markList')).toHaveLength(1));
   await settle();
   await settle();
 }
@@ -106,14 +113,14 @@ test('the back control closes the chooser without a choice', async () => {
 test('launched with another kind and no reply, a "refreshMine" picks the first stored list and keeps "添加至"', async () => {
   t.service.on('markList', answer.networkError());
   render(<ShareToApp openid="u1001" listId="5" listType={3} markId="m7" />);
-  await waitFor(() => expect(t.service.sent('markList')).toHaveLength(1));
+  await passUntilPasses(() => expect(t.service.sent('markList')).toHaveLength(1));
   await settle();
   await AsyncStorage.setItem(
     Constants.MINEINFO,
     JSON.stringify({ marklists: [summary(5, 0)], communities: [summary(1, 1)], articles: [] }),
   );
   act(() => AppEvents.emit('refreshMine'));
-  await waitFor(() => expect(ticked()).toEqual(['share-marks-0-ticked']));
+  await passUntilPasses(() => expect(ticked()).toEqual(['share-marks-0-ticked']));
   expect(screen.getByText('添加至')).toBeOnTheScreen();
   expect(screen.queryByText('移动摘抄')).toBeNull();
 });

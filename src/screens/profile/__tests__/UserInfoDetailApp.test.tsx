@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { Pictures } from '../../../assets';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntil,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import { storeUser, storedUser, userRecord } from './profile_fixtures';
 
 const App = ENTRY_POINTS.find((e) => e.name === 'UserInfoDetailApp')!.component;
@@ -15,10 +21,8 @@ beforeEach(async () => {
   // The navigator warns about what a page is opened with (a function in its params…).
   warnings = jest.spyOn(console, 'warn');
   errors = jest.spyOn(console, 'error');
-  // The stack's slides run on fake timers, inside act; the envelope's crypto and the store
-  // still need real turns of the event loop, which setImmediate gives.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   t = await createTestHost();
+  useFakeTime();
 });
 afterEach(() => {
   // Unmounted before the checks: a toast still fading on a slow run would finish outside act.
@@ -31,27 +35,10 @@ afterEach(() => {
 });
 
 /** Deferred presses, store reads and the stack's slide. */
-function settle(ms = 600): Promise<void> {
-  return act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const settle = (ms = 600) => passTime(ms);
 
-/**
- * Real turns for the envelope's crypto, with a little fake time for slides and deferred work
- * between them. The fake time stays well under the request layer's time-out however many
- * turns a busy machine needs: 2000 turns of 4 ms are 8 s.
- */
-async function settleUntil(check: () => boolean, turns = 2000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(4);
-    });
-  }
-  throw new Error('condition not reached in time');
-}
+/** Fake time passes, after the envelope's crypto in flight, until the check passes. */
+const settleUntil = (check: () => boolean) => passUntil(check);
 
 async function launch(record: Record<string, unknown> | null = userRecord()): Promise<void> {
   if (record !== null) await storeUser(record);

@@ -1,11 +1,17 @@
 import React from 'react';
 import { ImageBackground } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pictures } from '../../../assets';
 import { Toast } from '../../../controls';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
 import { TARGET, VIEWER, home, user } from './follow_fixtures';
 
@@ -14,20 +20,21 @@ const FollowApp = ENTRY_POINTS.find((e) => e.name === 'FollowApp')!.component;
 let t: TestHost;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   Toast.clearHistory();
 });
 afterEach(() => t.dispose());
 
 /** Lets deferred work, replies and the stack's transitions run. */
 function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return passTime(ms);
 }
 
 /** A push or pop of the stack: its slide runs on real timers, inside act. */
 const transition = () => settle(900);
 
 async function answered(key: 'otherIndex' | 'myIndex' | 'updateConcern' | 'pushSwitch', n = 1) {
-  await waitFor(() => expect(t.service.sent(key)).toHaveLength(n));
+  await passUntilPasses(() => expect(t.service.sent(key)).toHaveLength(n));
   await settle();
 }
 
@@ -252,7 +259,7 @@ test('details page: a saved remark name shows in the header at once', async () =
   fireEvent.changeText(screen.getByTestId('other-remark-input'), '晚晴老师');
   expect(screen.getByTestId('other-remark-clear')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
-  await waitFor(() => expect(t.service.sent('updateRemarkName')).toHaveLength(1));
+  await passUntilPasses(() => expect(t.service.sent('updateRemarkName')).toHaveLength(1));
   await transition();
   expect(screen.queryByTestId('other-remark-input')).toBeNull();
   expect(screen.getByTestId('follow-name')).toHaveTextContent('晚晴老师');

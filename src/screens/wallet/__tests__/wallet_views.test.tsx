@@ -1,17 +1,15 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
-import { createTestHost, type TestHost } from '../../../../devkit/host/testing';
+import {
+  createTestHost,
+  type TestHost,
+  passTime,
+  passUntilPasses,
+  useFakeTime,
+} from '../../../../devkit/host/testing';
 import { coinRecord, coinRecords, coupon, may } from './wallet_fixtures';
 
 const entry = (name: string) => ENTRY_POINTS.find((e) => e.name === name)!.component;
@@ -23,6 +21,7 @@ let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(async () => {
   t = await createTestHost();
+  useFakeTime();
   warn = jest.spyOn(console, 'warn');
   error = jest.spyOn(console, 'error');
 });
@@ -39,11 +38,11 @@ afterEach(() => {
 
 // Long enough for deferred work and the list's batched cell updates to run in act().
 function settle(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return passTime(ms);
 }
 
 async function answered(key: 'coinRecord' | 'getAllDiscount' | 'getDiscountList', n: number) {
-  await waitFor(() => expect(t.service.sent(key)).toHaveLength(n));
+  await passUntilPasses(() => expect(t.service.sent(key)).toHaveLength(n));
   await settle();
 }
 
