@@ -195,7 +195,10 @@ test('event buttons go through the host action; direct sends say what they skip'
 
       // Sent directly, with a payload that does not parse: the editor says why, nothing goes.
       const avatar = events.locator('[data-event="updateUserAvatar"]');
-      await avatar.getByText('或直接发送事件：不经服务', { exact: false }).waitFor();
+      // Folded until asked for; open, it says what a direct send skips.
+      expect(await avatar.getByLabel('updateUserAvatar 的内容').isVisible()).toBe(false);
+      await avatar.getByText('或直接发送事件', { exact: true }).click();
+      await avatar.getByText('直接发送：不经服务', { exact: false }).waitFor();
       const editor = avatar.getByLabel('updateUserAvatar 的内容');
       await editor.fill('{\n "picUrl": \n}');
       await avatar.getByText('JSON 无效', { exact: false }).waitFor();

@@ -110,6 +110,11 @@ export interface PreviewServiceEntry {
   /** Parsed JSON, or the text of a reply that is not JSON. */
   body?: unknown;
   failure?: string;
+  /**
+   * The screen's own time limit passed while the request was unanswered (sending or held): it
+   * has given up and shows its failure; a reply let go later reaches nobody.
+   */
+  gaveUp?: boolean;
   /** The reply-control rule that shaped the reply. */
   rule?: PreviewReplyRule;
 }

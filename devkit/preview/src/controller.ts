@@ -9,7 +9,12 @@ import {
   type HostEventPayloads,
   type ShareDialogRecord,
 } from '../../../src/host';
-import { AppEvents, type AppEventName, type AppEventPayloads } from '../../../src/service';
+import {
+  AppEvents,
+  POST_LIMIT_MS,
+  type AppEventName,
+  type AppEventPayloads,
+} from '../../../src/service';
 import type { LaunchProps } from '../../../src/kit';
 import { ENTRY_POINTS, type EntryPoint } from '../../../src/app/entry_points';
 import { SimulatedHost, type HostCall } from '../../host/SimulatedHost';
@@ -140,7 +145,7 @@ export class PreviewController {
   constructor(envelopeKey: string) {
     const user = readStoredUser();
     this.host = new SimulatedHost({ envelopeKey, session: user?.session ?? '' });
-    this.traffic = new Traffic(envelopeKey, hostFetch, isOnline);
+    this.traffic = new Traffic(envelopeKey, hostFetch, isOnline, POST_LIMIT_MS);
     routeScreenRequests(this.traffic.fetch);
     if (user) this.setNativeUser(user.userInfoJson);
     this.state = {

@@ -1,5 +1,6 @@
 // The simulated host's line to the content-service stand-in's /devkit/ API (same origin).
 import { hostFetch } from './network';
+import { failureText } from './texts';
 
 export interface DevkitReply {
   ret: number;
@@ -35,10 +36,20 @@ export async function devkit(
       headers,
       body: body ? JSON.stringify(body) : undefined,
     });
-    const reply = (await res.json()) as Partial<DevkitReply>;
+    const text = await res.text();
+    let reply: Partial<DevkitReply>;
+    try {
+      reply = JSON.parse(text) as Partial<DevkitReply>;
+    } catch {
+      // Another server on that address, or a proxy's error page.
+      return {
+        ret: -1,
+        msg: `内容服务的回复不是 JSON（HTTP ${res.status}），请确认内容服务在运行`,
+      };
+    }
     return { ...reply, ret: typeof reply.ret === 'number' ? reply.ret : -1, msg: reply.msg ?? '' };
   } catch (e) {
-    return { ret: -1, msg: `无法连接内容服务：${e instanceof Error ? e.message : String(e)}` };
+    return { ret: -1, msg: `无法连接内容服务：${failureText(e)}` };
   }
 }
 

@@ -11,11 +11,16 @@ function world(online = true) {
     return new Response(JSON.stringify({ ret: 0, msg: '成功', total: 21 }), { status: 200 });
   };
   const traffic = new Traffic(key, service as typeof fetch, () => online);
-  const post = async (params: Record<string, string>, session = 's3cr3t-session') =>
+  const post = async (
+    params: Record<string, string>,
+    session = 's3cr3t-session',
+    signal?: AbortSignal,
+  ) =>
     traffic.fetch(FEED, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: await sealEnvelope(key, { params, session, ts: Date.now() }),
+      signal,
     });
   return { traffic, sent, post };
 }
@@ -113,7 +118,10 @@ describe('the reply control', () => {
     await tick();
     expect(sent).toHaveLength(1);
     expect(answered).toBe(false);
-    expect(traffic.log()[0]).toMatchObject({ state: 'held', ret: 0 });
+    // Nothing of the reply shows before the screen has it.
+    expect(traffic.log()[0]).toMatchObject({ state: 'held' });
+    expect(traffic.log()[0]).not.toHaveProperty('ret');
+    expect(traffic.log()[0]).not.toHaveProperty('status');
     const other = await traffic.fetch('http://127.0.0.1:8750/api/payment/allCards.do', {
       method: 'POST',
       body: '',
@@ -125,6 +133,42 @@ describe('the reply control', () => {
     expect(traffic.log()[0].state).toBe('answered');
     // With repeat, the rule stays for the next request.
     expect(traffic.rules()).toHaveLength(1);
+  });
+
+  it.each<[string, ReplyRule]>([
+    ['held', { kind: 'hold' }],
+    ['left unanswered', { kind: 'timeout' }],
+  ])('a reply %s ends when the screen aborts its request', async (_name, rule) => {
+    const { traffic, post } = world();
+    traffic.arm('firstIndex', rule);
+    const abort = new AbortController();
+    const pending = post({ openid: 'u1001' }, 's', abort.signal);
+    await tick();
+    await tick();
+    expect(traffic.log()[0].state).toBe('held');
+    abort.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(traffic.log()[0]).toMatchObject({ state: 'failed' });
+    expect(traffic.log()[0].failure).toMatch(/取消/);
+    expect(traffic.heldCount()).toBe(0);
+  });
+
+  it('marks a request the screen has stopped waiting for', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      const { traffic } = world();
+      traffic.arm('firstIndex', { kind: 'timeout' });
+      const pending = traffic.fetch(FEED, { method: 'POST', body: '' });
+      await Promise.resolve();
+      expect(traffic.log()[0].gaveUp).toBeUndefined();
+      jest.advanceTimersByTime(10000);
+      expect(traffic.log()[0]).toMatchObject({ state: 'held', gaveUp: true });
+      traffic.release();
+      await expect(pending).rejects.toThrow(new TypeError('Failed to fetch'));
+      expect(traffic.log()[0].failure).toBe('回复控制：一直没有回复，连接已断开');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, ReplyRule]>([

@@ -4,6 +4,7 @@
 // loopback-only /devkit/envelope-key, so the log exists only where that key is given.
 import { openEnvelope } from '../../host/envelope';
 import { Endpoints } from '../../../src/service/endpoints';
+import { failureText } from './texts';
 import type {
   PreviewArmedRule,
   PreviewReplyRule as ReplyRule,
@@ -24,6 +25,10 @@ export const RULE_NAMES: Record<ReplyRuleKind, string> = {
 };
 
 export type ArmedRule = PreviewArmedRule;
+
+function abortError(): Error {
+  return new DOMException('The operation was aborted.', 'AbortError');
+}
 export type TrafficEntry = PreviewServiceEntry;
 
 const LIMIT = 500;
@@ -81,7 +86,33 @@ export class Traffic {
     private readonly envelopeKey: string,
     private readonly send: typeof fetch,
     private readonly online: () => boolean,
+    /** How long the screens wait for a reply before they give up on it. */
+    private readonly screenLimitMs = 10000,
   ) {}
+
+  /**
+   * Waits until the entry is released (true when the screen aborted it first); with a time
+   * limit, until that passes.
+   */
+  private waitForRelease(
+    entry: TrafficEntry,
+    limitMs: number | null,
+    signal: AbortSignal | undefined,
+  ): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const finish = (aborted: boolean) => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        this.releases.delete(entry.seq);
+        resolve(aborted);
+      };
+      const onAbort = () => finish(true);
+      const timer = limitMs === null ? undefined : setTimeout(() => finish(false), limitMs);
+      this.releases.set(entry.seq, () => finish(false));
+      if (signal?.aborted) finish(true);
+      else signal?.addEventListener('abort', onAbort, { once: true });
+    });
+  }
 
   // Store.
 
@@ -198,7 +229,7 @@ export class Traffic {
         },
       });
     } catch (e) {
-      this.update(entry, { requestError: e instanceof Error ? e.message : String(e) });
+      this.update(entry, { requestError: `打不开请求的加密参数（${failureText(e)}）` });
     }
   }
 
@@ -223,32 +254,37 @@ export class Traffic {
     };
     this.add(entry);
     const opening = this.opened(entry, url, init);
-    const done = (patch: Partial<TrafficEntry>) =>
+    const done = (patch: Partial<TrafficEntry>) => {
+      clearTimeout(limit);
       this.update(entry, { ...patch, durationMs: Math.round(performance.now() - started) });
+    };
+    // The screen stops waiting after its own limit (it keeps no reply that comes later).
+    const limit = setTimeout(() => {
+      if (entry.state === 'sending' || entry.state === 'held') {
+        this.update(entry, { gaveUp: true });
+      }
+    }, this.screenLimitMs);
+    const signal = init?.signal ?? undefined;
 
     if (!this.online()) {
       await opening;
-      done({ state: 'failed', failure: 'Failed to fetch（网络开关：离线）' });
+      done({ state: 'failed', failure: '网络错误：网络开关为离线，请求没有发出' });
       throw new TypeError('Failed to fetch');
     }
     if (rule?.kind === 'network') {
       await opening;
-      done({ state: 'failed', failure: 'Failed to fetch（回复控制：网络错误）' });
+      done({ state: 'failed', failure: '网络错误：回复控制让这个请求失败了' });
       throw new TypeError('Failed to fetch');
     }
     if (rule?.kind === 'timeout') {
       await opening;
-      this.update(entry, { state: 'held', failure: '回复控制：不回复，等页面自己超时' });
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, TIMEOUT_MS);
-        this.releases.set(entry.seq, () => {
-          clearTimeout(timer);
-          resolve();
-        });
+      this.update(entry, { state: 'held' });
+      const aborted = await this.waitForRelease(entry, TIMEOUT_MS, signal);
+      done({
+        state: 'failed',
+        failure: aborted ? '页面取消了这个请求' : '回复控制：一直没有回复，连接已断开',
       });
-      this.releases.delete(entry.seq);
-      done({ state: 'failed', failure: 'Failed to fetch（回复控制：超时后断开）' });
-      throw new TypeError('Failed to fetch');
+      throw aborted ? abortError() : new TypeError('Failed to fetch');
     }
 
     let response: Response;
@@ -257,7 +293,7 @@ export class Traffic {
       response = made ?? (await this.send(input, init));
     } catch (e) {
       await opening;
-      done({ state: 'failed', failure: e instanceof Error ? e.message : String(e) });
+      done({ state: 'failed', failure: failureText(e) });
       throw e;
     }
     const text = await response.clone().text();
@@ -277,8 +313,12 @@ export class Traffic {
     };
     await opening;
     if (rule?.kind === 'hold') {
-      this.update(entry, { ...reply, state: 'held' });
-      await new Promise<void>((resolve) => this.releases.set(entry.seq, resolve));
+      // The reply waits unseen: the log shows what the screen has, which is nothing yet.
+      this.update(entry, { state: 'held' });
+      if (await this.waitForRelease(entry, null, signal)) {
+        done({ state: 'failed', failure: '页面在回复放行前取消了这个请求' });
+        throw abortError();
+      }
     }
     done({ ...reply, state: 'answered' });
     return response;

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { HOST_EVENT_NAMES } from '../../../../src/host';
 import type { PreviewController, PreviewState } from '../controller';
 import type { DevkitReply } from '../devkit_client';
+import { failureText, jsonProblem } from '../texts';
 
 type Run = (c: PreviewController, input: string) => Promise<DevkitReply | void> | void;
 
@@ -140,11 +141,8 @@ function templateText(name: string, state: PreviewState): string {
 /** The payload, or why it is not valid JSON. */
 function parsePayload(text: string): { ok: true; value: unknown } | { ok: false; why: string } {
   if (text.trim() === '') return { ok: true, value: undefined };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch (e) {
-    return { ok: false, why: e instanceof Error ? e.message : String(e) };
-  }
+  const why = jsonProblem(text);
+  return why === null ? { ok: true, value: JSON.parse(text) as unknown } : { ok: false, why };
 }
 
 function PayloadEditor({
@@ -167,7 +165,7 @@ function PayloadEditor({
       controller.emit(name, parsed.value);
       setSent('已发送');
     } catch (e) {
-      setSent(e instanceof Error ? e.message : String(e));
+      setSent(failureText(e));
     }
   };
   return (
@@ -232,7 +230,7 @@ function ActionControl({
         setOutcome({ ok: false, text: reply.msg || `ret ${reply.ret}` });
       else if (reply) setOutcome({ ok: true, text: reply.msg || '完成' });
     } catch (e) {
-      setOutcome({ ok: false, text: e instanceof Error ? e.message : String(e) });
+      setOutcome({ ok: false, text: failureText(e) });
     } finally {
       setBusy(false);
     }
@@ -286,21 +284,20 @@ function EventRow({
   state: PreviewState;
 }) {
   const how = SPECS[name] ?? {};
+  // The payload editors stay folded: open, all of them take a few thousand pixels.
   return (
     <div className="event" data-event={name}>
       <div className="event-name">{name}</div>
       {how.action ? (
-        <>
-          <ActionControl name={name} action={how.action} controller={controller} state={state} />
-          <p className="muted note">{`或直接发送事件：${how.skips ?? ''}`}</p>
-          <PayloadEditor name={name} controller={controller} state={state} />
-        </>
-      ) : (
-        <>
-          {how.skips ? <p className="muted note">{how.skips}</p> : null}
-          <PayloadEditor name={name} controller={controller} state={state} />
-        </>
-      )}
+        <ActionControl name={name} action={how.action} controller={controller} state={state} />
+      ) : null}
+      <details>
+        <summary>{how.action ? '或直接发送事件' : '编辑内容并发送'}</summary>
+        {how.skips ? (
+          <p className="muted note">{how.action ? `直接发送：${how.skips}` : how.skips}</p>
+        ) : null}
+        <PayloadEditor name={name} controller={controller} state={state} />
+      </details>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import type { LaunchProps } from '../../../../src/kit';
 import type { LogEntry, Page, PreviewController, PreviewState } from '../controller';
 import { hostPageTitle, parseRoute } from '../route_table';
+import { failureText } from '../texts';
 import { EventsCard } from './EventsPanel';
 import { ReplyControlCard, ServiceLogCard } from './ServicePanel';
 import { DataCard, LocalStoreCard } from './ToolsPanel';
@@ -29,7 +30,7 @@ function Launcher({ controller, state }: { controller: PreviewController; state:
       setError('');
       controller.launch(entry, props);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(failureText(e));
     }
   };
 
@@ -58,7 +59,7 @@ function Launcher({ controller, state }: { controller: PreviewController; state:
   );
 
   return (
-    <section className="card">
+    <section className="card launcher">
       <h2>启动入口</h2>
       {names.length === 0 ? (
         <p className="muted">此构建还没有注册任何入口。</p>
@@ -125,7 +126,7 @@ function Launcher({ controller, state }: { controller: PreviewController; state:
 function UserCard({ controller, state }: { controller: PreviewController; state: PreviewState }) {
   const user = state.user;
   return (
-    <section className="card">
+    <section className="card user">
       <h2>当前用户</h2>
       {user ? (
         <div className="user">
@@ -158,7 +159,7 @@ function NetworkCard({
   state: PreviewState;
 }) {
   return (
-    <section className="card">
+    <section className="card network">
       <h2>网络</h2>
       <label className="switch">
         <input
@@ -193,7 +194,7 @@ function stackNames(p: Page): { title: string; name: string } {
 
 function StackCard({ controller, state }: { controller: PreviewController; state: PreviewState }) {
   return (
-    <section className="card">
+    <section className="card stack-card">
       <h2>页面栈</h2>
       <ol className="stack" reversed data-testid="page-stack">
         {[...state.pages].reverse().map((p) => {
@@ -237,7 +238,7 @@ function CacheCard({ controller, state }: { controller: PreviewController; state
   );
   return (
     // cacheVersion moves with every cache write, so the card is drawn again.
-    <section className="card" data-cache-version={state.cacheVersion}>
+    <section className="card cache" data-cache-version={state.cacheVersion}>
       <h2>原生缓存</h2>
       <h3>用户信息</h3>
       <pre>{JSON.stringify(controller.host.nativeUserInfo, null, 1)}</pre>
@@ -261,12 +262,17 @@ function short(value: unknown): string {
 function LogLine({ entry }: { entry: LogEntry }) {
   if (entry.kind === 'event') {
     return (
-      <li className="log-event">
+      <li className={`log-event${entry.listeners > 0 ? '' : ' unheard'}`}>
         <span className="time">{time(entry.at)}</span>
         <span className="name">{`${entry.source === 'host' ? '宿主事件' : '页面事件'} ${entry.name}`}</span>
-        <span className="muted">
-          {entry.listeners > 0 ? `${entry.listeners} 个监听者` : '无人监听'}
-        </span>
+        {entry.listeners > 0 ? (
+          <span className="muted">{`${entry.listeners} 个监听者`}</span>
+        ) : (
+          // Sent into the void: no page was listening, so nothing happened.
+          <span className="badge" title="发出时没有页面在监听，这个事件没有起任何作用">
+            无人监听
+          </span>
+        )}
         {entry.payload !== undefined ? <code>{short(entry.payload)}</code> : null}
       </li>
     );

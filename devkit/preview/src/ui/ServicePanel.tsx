@@ -9,6 +9,7 @@ import {
   type ReplyRuleKind,
   type TrafficEntry,
 } from '../traffic';
+import { failureText } from '../texts';
 import { clockTime, copyText } from './panel_kit';
 
 function useTraffic(controller: PreviewController): number {
@@ -22,14 +23,30 @@ function ruleText(rule: ReplyRule): string {
 function stateText(e: TrafficEntry): string {
   switch (e.state) {
     case 'sending':
-      return '发送中';
+      return e.gaveUp ? '发送中（页面已超时）' : '发送中';
     case 'held':
-      return '已扣住';
+      if (e.rule?.kind === 'timeout') return e.gaveUp ? '不回复（页面已超时）' : '不回复';
+      return e.gaveUp ? '已扣住（页面已超时）' : '已扣住';
     case 'failed':
       return '失败';
     case 'answered':
-      return `HTTP ${e.status ?? '?'}`;
+      return e.gaveUp
+        ? `HTTP ${e.status ?? '?'}（页面已超时，没有收下）`
+        : `HTTP ${e.status ?? '?'}`;
   }
+}
+
+/** A failure as the screen saw it: no reply, an HTTP error, a refusal, a reply that is not JSON. */
+function isFailure(e: TrafficEntry): boolean {
+  if (e.state === 'failed') return true;
+  if (e.state !== 'answered') return false;
+  const status = e.status ?? 200;
+  return (
+    status < 200 ||
+    status >= 300 ||
+    (e.ret !== undefined && e.ret !== 0) ||
+    typeof e.body === 'string'
+  );
 }
 
 function pretty(value: unknown): string {
@@ -43,7 +60,7 @@ function ServiceLine({
   entry: TrafficEntry;
   controller: PreviewController;
 }) {
-  const failed = entry.state === 'failed' || (entry.ret !== undefined && entry.ret !== 0);
+  const failed = isFailure(entry);
   return (
     <li
       className={`service-line${failed ? ' failed' : ''}`}
@@ -54,7 +71,9 @@ function ServiceLine({
         <summary>
           <span className="time">{clockTime(entry.startedAt)}</span>
           <span className="name">{entry.endpoint ?? entry.path}</span>
-          <span className={entry.state === 'answered' ? 'muted' : 'badge'}>{stateText(entry)}</span>
+          <span className={entry.state === 'answered' && !failed ? 'muted' : 'badge'}>
+            {stateText(entry)}
+          </span>
           {entry.ret !== undefined ? <span>{`ret ${entry.ret}`}</span> : null}
           {entry.durationMs !== undefined ? (
             <span className="muted">{`${entry.durationMs} ms`}</span>
@@ -162,12 +181,12 @@ export function ReplyControlCard({ controller }: { controller: PreviewController
       setError('');
       controller.traffic.arm(endpoint, rule, repeat);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(failureText(e));
     }
   };
 
   return (
-    <section className="card" data-testid="reply-control">
+    <section className="card reply-control" data-testid="reply-control">
       <h2>回复控制</h2>
       <label className="field">
         <span>接口</span>

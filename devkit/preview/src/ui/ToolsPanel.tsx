@@ -8,6 +8,7 @@ import {
   writeLocalRecord,
   type StoredRecord,
 } from '../local_store';
+import { jsonProblem } from '../texts';
 
 function pretty(value: string): string {
   try {
@@ -47,13 +48,10 @@ function StoreRow({ record, onChange }: { record: StoredRecord; onChange: () => 
   const save = () => {
     if (draft === null) return;
     // The screens store JSON texts; "" marks a cleared record and is kept as it is.
-    if (draft.trim() !== '') {
-      try {
-        JSON.parse(draft);
-      } catch (e) {
-        setError(`JSON 无效：${e instanceof Error ? e.message : String(e)}`);
-        return;
-      }
+    const why = draft.trim() === '' ? null : jsonProblem(draft);
+    if (why !== null) {
+      setError(`JSON 无效：${why}`);
+      return;
     }
     writeLocalRecord(record.key, draft.trim() === '' ? '' : JSON.stringify(JSON.parse(draft)));
     setDraft(null);
@@ -72,7 +70,14 @@ function StoreRow({ record, onChange }: { record: StoredRecord; onChange: () => 
         <div className="payload">
           <textarea
             value={draft}
-            rows={Math.min(10, Math.max(3, draft.split('\n').length))}
+            // Tall enough for the record: its lines, and the wrapping of long ones.
+            rows={Math.min(
+              30,
+              Math.max(
+                6,
+                draft.split('\n').reduce((n, l) => n + Math.ceil((l.length + 1) / 48), 0),
+              ),
+            )}
             spellCheck={false}
             onChange={(e) => {
               setDraft(e.target.value);
@@ -117,7 +122,7 @@ function StoreRow({ record, onChange }: { record: StoredRecord; onChange: () => 
 export function LocalStoreCard({ state }: { state: PreviewState }) {
   const [records, reread] = useLocalStore(state.storeVersion);
   return (
-    <section className="card" data-testid="local-store">
+    <section className="card local-store" data-testid="local-store">
       <h2>页面本地存储</h2>
       <p className="muted">
         页面用 AsyncStorage 写下的记录（浏览器里是 localStorage）。改动在页面下次读取时生效。
@@ -173,7 +178,7 @@ export function DataCard({ controller }: { controller: PreviewController }) {
   };
 
   return (
-    <section className="card" data-testid="data-tools">
+    <section className="card data-tools" data-testid="data-tools">
       <h2>服务数据</h2>
       <h3>标记更新（让首页等处出现红点）</h3>
       <div className="buttons">
