@@ -32,7 +32,10 @@ export function jsonErrorOffset(text: string): number | null {
     for (;;) {
       if (i >= text.length) fail();
       const ch = text[i];
-      if (ch === '"') return void i++;
+      if (ch === '"') {
+        i++;
+        return;
+      }
       if (ch < ' ') fail();
       if (ch === '\\') {
         i++;
@@ -55,7 +58,10 @@ export function jsonErrorOffset(text: string): number | null {
     if (ch === '{') {
       i++;
       ws();
-      if (text[i] === '}') return void i++;
+      if (text[i] === '}') {
+        i++;
+        return;
+      }
       for (;;) {
         ws();
         if (text[i] !== '"') fail();
@@ -66,20 +72,27 @@ export function jsonErrorOffset(text: string): number | null {
         value();
         ws();
         if (text[i] === ',') i++;
-        else if (text[i] === '}') return void i++;
-        else fail();
+        else if (text[i] === '}') {
+          i++;
+          return;
+        } else fail();
       }
     }
     if (ch === '[') {
       i++;
       ws();
-      if (text[i] === ']') return void i++;
+      if (text[i] === ']') {
+        i++;
+        return;
+      }
       for (;;) {
         value();
         ws();
         if (text[i] === ',') i++;
-        else if (text[i] === ']') return void i++;
-        else fail();
+        else if (text[i] === ']') {
+          i++;
+          return;
+        } else fail();
       }
     }
     if (ch === '"') return string();
