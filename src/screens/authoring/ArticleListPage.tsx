@@ -15,7 +15,7 @@ function ArticlesPage({ kind, launch }: { kind: ArticleKindName; launch: Article
       <ArticleRow
         rowData={row}
         onItemClick={model._onItemClick}
-        deletePress={model._deletePress}
+        deletePress={model._onDeletePress}
         testID={`article-${index}`}
       />
     ),
@@ -56,7 +56,7 @@ function ArticlesPage({ kind, launch }: { kind: ArticleKindName; launch: Article
       <ConfirmDialog
         ref={model.deleteDialog}
         content={model.kind.deleteConfirmation}
-        onConfirm={model._confirmDelete}
+        onConfirm={model._onConfirmDelete}
       />
     </View>
   );

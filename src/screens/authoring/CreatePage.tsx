@@ -40,7 +40,7 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
           <Divider style={styles.inset} />
           <TouchableOpacity
             activeOpacity={Theme.btnActiveOpacity}
-            onPress={model._openDescriptionEditor}
+            onPress={model._onOpenDescriptionEditor}
             accessibilityRole="button"
             accessibilityLabel="描述"
             style={styles.description}
@@ -56,11 +56,11 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
         <View style={styles.group}>
           <CustomItem
             title={k.privateLabel}
-            onClick={model._togglePrivate}
+            onClick={model._onTogglePrivate}
             renderRight={() => (
               <ImageSwitch
                 on={state.switchBtn}
-                onValueChange={model._togglePrivate}
+                onValueChange={model._onTogglePrivate}
                 accessibilityLabel={k.privateLabel}
                 testID="create-private"
               />
@@ -75,14 +75,14 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
               <ChoiceRow
                 label="免费订阅"
                 ticked={state.isFree}
-                onPress={model._chooseFree}
+                onPress={model._onChooseFree}
                 testID="create-free"
               />
               <Divider style={styles.inset} />
               <ChoiceRow
                 label="付费订阅"
                 ticked={!state.isFree}
-                onPress={model._choosePaid}
+                onPress={model._onChoosePaid}
                 testID="create-paid"
               />
             </View>
@@ -110,7 +110,7 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
                       <ChoiceRow
                         label={m.label}
                         ticked={state.payMethod === m.payMethod}
-                        onPress={() => model._choosePayMethod(m.payMethod)}
+                        onPress={() => model._onChoosePayMethod(m.payMethod)}
                         testID={`create-pay-${m.payMethod}`}
                       />
                     </React.Fragment>

@@ -153,13 +153,13 @@ export class ArticleListModel extends ScreenModel<ArticleListState> {
     }
   };
 
-  readonly _deletePress = (row: ArticleRecord): void => {
+  readonly _onDeletePress = (row: ArticleRecord): void => {
     const index = this.rows.indexOf(row);
     this.setState({ deleteArticleId: row.id, deleteIndex: index });
     this.deleteDialog.current?.popupDialog.show();
   };
 
-  readonly _confirmDelete = (): void => {
+  readonly _onConfirmDelete = (): void => {
     this.deleteDialog.current?.popupDialog.dismiss();
     const { openid, deleteArticleId } = this.state;
     this.send(

@@ -92,13 +92,13 @@ export class CreateModel extends ScreenModel<CreateState> {
     this.setState({ title: text, clickable: text !== '' });
   };
 
-  readonly _openDescriptionEditor = (): void => {
+  readonly _onOpenDescriptionEditor = (): void => {
     IntentFromJsModule.openPageFromJS(
       Routes.descriptionEditor(this.kind.listType, this.state.markProfile),
     );
   };
 
-  readonly _togglePrivate = (): void => {
+  readonly _onTogglePrivate = (): void => {
     const switchBtn = !this.state.switchBtn;
     this.setState((s) => ({
       switchBtn,
@@ -106,11 +106,11 @@ export class CreateModel extends ScreenModel<CreateState> {
     }));
   };
 
-  readonly _chooseFree = (): void => {
+  readonly _onChooseFree = (): void => {
     this.setState({ isFree: true, payMethod: Constants.PAY_TYPE.FREE });
   };
 
-  readonly _choosePaid = (): void => {
+  readonly _onChoosePaid = (): void => {
     this.setState((s) => ({
       isFree: false,
       payMethod: Constants.PAY_TYPE.MONTH,
@@ -122,7 +122,7 @@ export class CreateModel extends ScreenModel<CreateState> {
     this.setState({ price: text, priceText: text });
   };
 
-  readonly _choosePayMethod = (payMethod: 1 | 2 | 3): void => {
+  readonly _onChoosePayMethod = (payMethod: 1 | 2 | 3): void => {
     this.setState({ payMethod });
   };
 

@@ -18,7 +18,7 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
         circleMember={row}
         showDelete={isCreator}
         onItemClick={model._onRowClick}
-        deletePress={model._deletePress}
+        deletePress={model._onDeletePress}
         testID={`member-row-${index}`}
       />
     ),
@@ -29,7 +29,7 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
     () => (
       <TouchableOpacity
         activeOpacity={Theme.btnActiveOpacity}
-        onPress={model._invite}
+        onPress={model._onInvite}
         accessibilityRole="button"
         accessibilityLabel="邀请成员"
         style={styles.invite}
@@ -58,7 +58,7 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
       <ConfirmDialog
         ref={model.removeDialog}
         content="确定将该成员删除吗？"
-        onConfirm={model._confirmRemove}
+        onConfirm={model._onConfirmRemove}
         testID="member-remove-dialog"
       />
     </View>

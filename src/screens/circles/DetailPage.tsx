@@ -55,7 +55,7 @@ export function DetailPage({ kind, launch, navigator }: Props) {
         showRightButton={layout.rulesButton && state.loaded}
         renderRight
         clickable
-        onRight={model._openRules}
+        onRight={model._onOpenRules}
       />
       {!state.loaded ? (
         state.isNetworkAvailable ? (
@@ -109,7 +109,7 @@ function Figures({ model, state }: { model: DetailModel; state: DetailState }) {
       <View style={styles.figures}>
         <TouchableOpacity
           activeOpacity={Theme.btnActiveOpacity}
-          onPress={model._openSubscribers}
+          onPress={model._onOpenSubscribers}
           accessibilityRole="button"
           accessibilityLabel={`累计订阅人数 ${state.subscribeNum}`}
           testID="detail-subscribers"
@@ -131,7 +131,7 @@ function Figures({ model, state }: { model: DetailModel; state: DetailState }) {
       <Divider />
       <InfoItem
         item={{ title: model.kind.titles.income, content: incomeText(state.totalRevenue) }}
-        onClick={model._openIncome}
+        onClick={model._onOpenIncome}
         testID="detail-income"
       />
     </View>
@@ -148,7 +148,7 @@ function RankingHeader({ model }: { model: DetailModel }) {
         <Text style={styles.rankTitle}>成员贡献排名</Text>
         <TouchableOpacity
           activeOpacity={Theme.btnActiveOpacity}
-          onPress={model._openMembers}
+          onPress={model._onOpenMembers}
           accessibilityRole="button"
           accessibilityLabel="查看全部"
           testID="detail-all-members"
@@ -197,7 +197,7 @@ function Foot({
           item={{ title: kind.titles.name, content: state.listName ?? '' }}
           clickable={layout.nameEditable}
           rightArrowShow={layout.nameEditable}
-          onClick={model._openRename}
+          onClick={model._onOpenRename}
           testID="detail-name"
         />
         <Divider />
@@ -267,7 +267,7 @@ function Option({ row, model, state }: { row: OptionRow; model: DetailModel; sta
       return (
         <InfoItem
           item={{ title: '我在本圈子的昵称', content: state.nickName ?? '' }}
-          onClick={model._openNickNameDialog}
+          onClick={model._onOpenNickNameDialog}
           testID="detail-nickname"
         />
       );
@@ -291,7 +291,7 @@ function Option({ row, model, state }: { row: OptionRow; model: DetailModel; sta
       return (
         <InfoItem
           item={{ title: kind.titles.joinType, content: setJoinType(kind, state) }}
-          onClick={row === 'joinSetting' ? model._openJoinSetting : undefined}
+          onClick={row === 'joinSetting' ? model._onOpenJoinSetting : undefined}
           testID="detail-join-type"
         />
       );
@@ -352,7 +352,7 @@ function Dialogs({ model, state }: { model: DetailModel; state: DetailState }) {
         ref={model.refusalAlert}
         title={kind.refusalTitle}
         subTitle={state.quitFailReason}
-        onConfirm={model._closeRefusal}
+        onConfirm={model._onCloseRefusal}
       />
       <ConfirmDialog
         ref={model.deleteDialog}

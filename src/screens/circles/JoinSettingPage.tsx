@@ -66,14 +66,14 @@ export function JoinSettingPage({
             <ChoiceRow
               label="免费订阅"
               ticked={state.payType === FREE}
-              onPress={model._chooseFree}
+              onPress={model._onChooseFree}
               testID="join-free"
             />
             <Divider />
             <ChoiceRow
               label="付费订阅"
               ticked={state.payType !== FREE}
-              onPress={model._choosePaid}
+              onPress={model._onChoosePaid}
               testID="join-paid"
             />
             {state.payType === FREE ? null : (
@@ -101,7 +101,7 @@ export function JoinSettingPage({
                     <ChoiceRow
                       label={p.label}
                       ticked={state.payType === p.payType}
-                      onPress={() => model._choosePeriod(p.payType)}
+                      onPress={() => model._onChoosePeriod(p.payType)}
                       testID={`join-period-${p.payType}`}
                     />
                   </React.Fragment>
@@ -115,7 +115,7 @@ export function JoinSettingPage({
         ref={model.refusalAlert}
         title={PRIVATE_REFUSED_TITLE}
         subTitle={state.privateFailReason}
-        onConfirm={model._closeRefusal}
+        onConfirm={model._onCloseRefusal}
       />
     </View>
   );

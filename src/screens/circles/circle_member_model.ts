@@ -106,18 +106,18 @@ export class CircleMemberModel extends ScreenModel<CircleMemberState> {
     IntentFromJsModule.openPageFromJS(Routes.followPage(member.openid));
   };
 
-  readonly _invite = (): void => {
+  readonly _onInvite = (): void => {
     const { nickName, listId, listName, imgUrl } = this.state;
     RNShareModule.showShareDialog({ nickName, listId: String(listId), listName, imgUrl });
   };
 
-  readonly _deletePress = (member: MemberRow): void => {
+  readonly _onDeletePress = (member: MemberRow): void => {
     this.pendingRemoval = member;
     this.removeDialog.current?.popupDialog.show();
   };
 
   /** "确定": sent whatever the reachability; a second tap while it is on its way sends nothing. */
-  readonly _confirmRemove = (): void => {
+  readonly _onConfirmRemove = (): void => {
     const member = this.pendingRemoval;
     if (member === null) return;
     const done = (): void => this.removeDialog.current?.popupDialog.dismiss();

@@ -267,10 +267,10 @@ export class DetailModel extends ScreenModel<DetailState> {
 
   readonly _onBack = (): void => CommonModule.goBack();
 
-  readonly _openRules = (): void =>
+  readonly _onOpenRules = (): void =>
     IntentFromJsModule.openPageFromJS(Routes.circleManageRulePage());
 
-  readonly _openSubscribers = (): void => {
+  readonly _onOpenSubscribers = (): void => {
     this.later(() =>
       this.navigator.push('TotalSubscriptPage', {
         openid: this.state.openid,
@@ -279,7 +279,7 @@ export class DetailModel extends ScreenModel<DetailState> {
     );
   };
 
-  readonly _openIncome = (): void => {
+  readonly _onOpenIncome = (): void => {
     const s = this.state;
     this.navigator.push('IncomePage', {
       openid: s.openid,
@@ -292,7 +292,7 @@ export class DetailModel extends ScreenModel<DetailState> {
     });
   };
 
-  readonly _openMembers = (): void => {
+  readonly _onOpenMembers = (): void => {
     const s = this.state;
     this.navigator.push('CircleMemberPage', {
       openid: s.openid,
@@ -304,7 +304,7 @@ export class DetailModel extends ScreenModel<DetailState> {
     });
   };
 
-  readonly _openRename = (): void => {
+  readonly _onOpenRename = (): void => {
     const s = this.state;
     this.navigator.push('EditCircleNamePage', {
       openid: s.openid,
@@ -315,7 +315,7 @@ export class DetailModel extends ScreenModel<DetailState> {
     });
   };
 
-  readonly _openJoinSetting = (): void => {
+  readonly _onOpenJoinSetting = (): void => {
     const s = this.state;
     this.navigator.push('JoinSettingPage', {
       listName: s.listName ?? '',
@@ -330,13 +330,13 @@ export class DetailModel extends ScreenModel<DetailState> {
     });
   };
 
-  readonly _openFollowPage = (openid: string): void => {
+  readonly _onOpenFollowPage = (openid: string): void => {
     IntentFromJsModule.openPageFromJS(Routes.followPage(openid));
   };
 
-  readonly _onMemberClick = (member: MemberRecord): void => this._openFollowPage(member.openid);
+  readonly _onMemberClick = (member: MemberRecord): void => this._onOpenFollowPage(member.openid);
 
-  readonly _onOwnerClick = (): void => this._openFollowPage(this.state.creator.openid);
+  readonly _onOwnerClick = (): void => this._onOpenFollowPage(this.state.creator.openid);
 
   readonly _onIntroClick = (): void => {
     const { permission, description } = this.state;
@@ -461,9 +461,9 @@ export class DetailModel extends ScreenModel<DetailState> {
     );
   };
 
-  readonly _closeRefusal = (): void => this.refusalAlert.current?.alertDialog.dismiss();
+  readonly _onCloseRefusal = (): void => this.refusalAlert.current?.alertDialog.dismiss();
 
-  readonly _openNickNameDialog = (): void => this.nickNameDialog.current?.popupDialog.show();
+  readonly _onOpenNickNameDialog = (): void => this.nickNameDialog.current?.popupDialog.show();
 
   /** "确定" of the nickname dialog. */
   readonly updateNickName = (): void => {

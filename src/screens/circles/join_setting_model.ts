@@ -112,12 +112,13 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
 
   readonly _onBack = (): void => this.navigator.back();
 
-  readonly _chooseFree = (): void => this.setState({ payType: FREE, valueChange: true });
+  readonly _onChooseFree = (): void => this.setState({ payType: FREE, valueChange: true });
 
   /** "付费订阅" always starts from the monthly period, whatever was chosen before. */
-  readonly _choosePaid = (): void => this.setState({ payType: MONTH, valueChange: true });
+  readonly _onChoosePaid = (): void => this.setState({ payType: MONTH, valueChange: true });
 
-  readonly _choosePeriod = (payType: number): void => this.setState({ payType, valueChange: true });
+  readonly _onChoosePeriod = (payType: number): void =>
+    this.setState({ payType, valueChange: true });
 
   readonly _onChangePrice = (text: string): void =>
     this.setState({ payPrice: text, valueChange: true });
@@ -144,7 +145,7 @@ export class JoinSettingModel extends ScreenModel<JoinSettingState> {
     );
   };
 
-  readonly _closeRefusal = (): void => this.refusalAlert.current?.alertDialog.dismiss();
+  readonly _onCloseRefusal = (): void => this.refusalAlert.current?.alertDialog.dismiss();
 
   /** The right button: the host's question first (when due), then the checks, then the save. */
   readonly postCircleInfo = (): void => {

@@ -122,7 +122,7 @@ function AdBanner({ model, state }: PartProps) {
       </TouchableOpacity>
       <TouchableOpacity
         activeOpacity={Theme.btnActiveOpacity}
-        onPress={model._closeAd}
+        onPress={model._onCloseAd}
         accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="mine-ad-close"

@@ -259,7 +259,7 @@ export class MineModel extends ScreenModel<MineState> {
   };
 
   /** Closed for good: not shown again until the service sends an ad with another id. */
-  readonly _closeAd = (): void => {
+  readonly _onCloseAd = (): void => {
     this.setState({ showTopAd: false });
     void editRecord(TOP_AD_INFO, (current) => {
       const stored = decodeOperatingAd(current);

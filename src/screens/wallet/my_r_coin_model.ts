@@ -46,7 +46,7 @@ export class WalletModel extends ScreenModel<WalletState> {
   }
 
   protected override onMount(): void {
-    this.own(AppEvents.on('payRCoinBack', this._payRCoinBack));
+    this.own(AppEvents.on('payRCoinBack', this._onPayRCoinBack));
     this.later(() => {
       this._fetchData();
       this.read(Constants.USERINFO, storedUser, (user) => {
@@ -77,7 +77,7 @@ export class WalletModel extends ScreenModel<WalletState> {
   };
 
   /** Only a successful top-up changes anything; a cancelled or failed one leaves all as it is. */
-  readonly _payRCoinBack = (payload: AppEventPayloads['payRCoinBack']): void => {
+  readonly _onPayRCoinBack = (payload: AppEventPayloads['payRCoinBack']): void => {
     const result = Decode.decode(payRCoinPayload, payload);
     if (result === null || result.isPaySuccess !== 1) return;
     NativeCache.saveUserInfoToNativeCache({

@@ -294,13 +294,13 @@ describe('deleting a row', () => {
     const started = start(kind, { openid: 'u1', nullOpenId: true });
     const { deliver } = await fetchPage(started.model, 1);
     const loaded = deliver.mock.calls[0][0] as ArticleRecord[];
-    started.model._deletePress(loaded[index]);
+    started.model._onDeletePress(loaded[index]);
     expect(started.dialog.show).toHaveBeenCalledTimes(1);
     expect(started.model.state).toMatchObject({
       deleteArticleId: loaded[index].id,
       deleteIndex: index,
     });
-    started.model._confirmDelete();
+    started.model._onConfirmDelete();
     expect(started.dialog.dismiss).toHaveBeenCalledTimes(1);
     await until(() => t.service.sent('deleteArticle').length === 1);
     expect(t.host.progressText).toBe('正在删除数据，请稍后...');
@@ -417,8 +417,8 @@ describe('deleting a row', () => {
     const { deliver } = await fetchPage(model, 1);
     const loaded = deliver.mock.calls[0][0] as ArticleRecord[];
     for (const [n, row] of loaded.entries()) {
-      model._deletePress(row);
-      model._confirmDelete();
+      model._onDeletePress(row);
+      model._onConfirmDelete();
       await until(() => list.deleteAndUpdateDataSource.mock.calls.length === n + 1);
       expect(list.refresh).toHaveBeenCalledTimes(n === loaded.length - 1 ? 1 : 0);
     }

@@ -50,10 +50,10 @@ interface Form {
 
 function fill(model: CreateModel, form: Form): void {
   if (form.title !== undefined) model._onChangeTitle(form.title);
-  if (form.paid) model._choosePaid();
+  if (form.paid) model._onChoosePaid();
   if (form.price !== undefined) model._onChangePrice(form.price);
-  if (form.payMethod !== undefined) model._choosePayMethod(form.payMethod);
-  if (form.private) model._togglePrivate();
+  if (form.payMethod !== undefined) model._onChoosePayMethod(form.payMethod);
+  if (form.private) model._onTogglePrivate();
 }
 
 const toasts = () => Toast.history().map((m) => [m.text, m.duration]);
@@ -208,7 +208,7 @@ describe('the request', () => {
     t.service.on('addMarkOrCircle', answer.ok({ obj: created(90, 'x', 1) }));
     const model = start();
     fill(model, { title: '读书会', paid: true, price: '15', payMethod: 2 });
-    model._chooseFree();
+    model._onChooseFree();
     await submit(model);
     expect(t.service.sent('addMarkOrCircle')[0].params).toMatchObject({
       payType: '0',
@@ -222,7 +222,7 @@ describe('the request', () => {
     const html = '<p>一起读 & 写=好</p><script>alert(1)</script>';
     t.host.emit('saveMarkProfile', { content: html });
     expect(model.state.markProfile).toBe(html);
-    model._openDescriptionEditor();
+    model._onOpenDescriptionEditor();
     expect(t.host.routes).toEqual([
       `mirovel://MainApp/addArticlePage?listType=0&isEditArticle=0&markContent=${encodeURIComponent(html)}`,
     ]);

@@ -624,7 +624,7 @@ describe('introduction and pushed pages', () => {
     async (_case, inCircle) => {
       const model = await loaded(CIRCLE_KIND, detail({ permission: OWNER, nickName: inCircle }));
       model._onInviteClick();
-      model._openMembers();
+      model._onOpenMembers();
       const [invite] = t.host.callsOf('RNShareModule', 'showShareDialog');
       expect(invite.args).toEqual([
         {
@@ -643,10 +643,10 @@ describe('introduction and pushed pages', () => {
       CIRCLE_KIND,
       detail({ permission: OWNER, payType: 1, payPrice: 12 }),
     );
-    model._openMembers();
-    model._openIncome();
-    model._openRename();
-    model._openJoinSetting();
+    model._onOpenMembers();
+    model._onOpenIncome();
+    model._onOpenRename();
+    model._onOpenJoinSetting();
     const [members, income, rename, join] = nav.pushed;
     expect(nav.pushed.map((r) => r.page)).toEqual([
       'CircleMemberPage',
@@ -708,10 +708,10 @@ describe('introduction and pushed pages', () => {
 
   test('the list page hands the income page no callback; the subscriber figure opens after interactions', async () => {
     const model = await loaded(LIST_KIND, detail({ listType: 0 }));
-    model._openIncome();
+    model._onOpenIncome();
     expect(nav.paramsOf('IncomePage')).not.toHaveProperty('callback');
     expect(nav.paramsOf('IncomePage').listType).toBe(0);
-    model._openSubscribers();
+    model._onOpenSubscribers();
     expect(nav.pushed).toHaveLength(1);
     await until(() => nav.pushed.length === 2);
     expect(nav.pushed[1]).toEqual({
@@ -722,7 +722,7 @@ describe('introduction and pushed pages', () => {
 
   test('a callback after the page closed changes nothing', async () => {
     const model = await loaded(CIRCLE_KIND, detail());
-    model._openRename();
+    model._onOpenRename();
     const handle = nav.paramsOf('EditCircleNamePage').callback;
     const taken = callbackOf(handle)!;
     model.unmount();

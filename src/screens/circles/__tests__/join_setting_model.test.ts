@@ -93,7 +93,7 @@ describe('saving: the host question, the checks, the request and where it leads'
     to: 'review' | 'back';
   };
   const paidTen = (m: JoinSettingModel) => {
-    m._choosePaid();
+    m._onChoosePaid();
     m._onChangePrice('10');
   };
   test.each<Case>([
@@ -145,7 +145,7 @@ describe('saving: the host question, the checks, the request and where it leads'
     {
       name: 'a paid circle made free: no question',
       params: { payType: 2, payPrice: 30 },
-      edit: (m) => m._chooseFree(),
+      edit: (m) => m._onChooseFree(),
       hostAnswer: null,
       asked: [],
       sentSetting: '0',
@@ -168,8 +168,8 @@ describe('saving: the host question, the checks, the request and where it leads'
 
   test('the request carries every field as text, the price exactly as typed', async () => {
     const { model } = start({ subscribeNum: 0, listId: 7 });
-    model._choosePaid();
-    model._choosePeriod(3);
+    model._onChoosePaid();
+    model._onChoosePeriod(3);
     model._onChangePrice('1.5');
     await save(model);
     expect(saves().map((r) => r.params)).toEqual([
@@ -192,7 +192,7 @@ describe('saving: the host question, the checks, the request and where it leads'
     async (price, valid) => {
       t.service.on('updateInfo', answer.ok());
       const { model, navigator, handed } = start();
-      model._choosePaid();
+      model._onChoosePaid();
       model._onChangePrice(price);
       t.host.answerChoosePayMethod(1);
       await save(model, valid ? 1 : 0);
@@ -207,7 +207,7 @@ describe('saving: the host question, the checks, the request and where it leads'
 
   test('an unchanged paid price that was received is checked as received', async () => {
     const { model } = start({ payType: 1, payPrice: 12, subscribeNum: 0 });
-    model._choosePeriod(2);
+    model._onChoosePeriod(2);
     await save(model);
     expect(saves()[0].params).toMatchObject({ payType: '2', payPrice: '12' });
   });
@@ -215,7 +215,7 @@ describe('saving: the host question, the checks, the request and where it leads'
   test('with the private switch on, the pay section is skipped: no price check, values as they were', async () => {
     const { model } = start({ isPrivate: 1, payType: 1, payPrice: 500, subscribeNum: 0 });
     model._onChangePrice('');
-    model._choosePaid();
+    model._onChoosePaid();
     await save(model);
     expect(toasts()).toEqual([]);
     expect(saves()[0].params).toMatchObject({ payType: '1', payPrice: '', isPrivate: '1' });
@@ -365,7 +365,7 @@ describe('after a successful save', () => {
       model.postSetPrivateRequest(false);
       await until(() => model.state.isPrivate === 0);
     } else {
-      model._chooseFree();
+      model._onChooseFree();
     }
     await save(model);
     await nextTurn(20);
@@ -377,14 +377,14 @@ describe('after a successful save', () => {
 describe('choices', () => {
   test('"付费订阅" picks the monthly period, also when the yearly one was ticked', () => {
     const { model } = start({ payType: 2, payPrice: 30 });
-    model._choosePaid();
+    model._onChoosePaid();
     expect(model.state).toMatchObject({ payType: 1, valueChange: true });
   });
 
   test.each<[string, (m: JoinSettingModel) => void, Partial<JoinSettingState>]>([
-    ['免费订阅', (m) => m._chooseFree(), { payType: 0 }],
-    ['按年付费', (m) => m._choosePeriod(2), { payType: 2 }],
-    ['永久有效', (m) => m._choosePeriod(3), { payType: 3 }],
+    ['免费订阅', (m) => m._onChooseFree(), { payType: 0 }],
+    ['按年付费', (m) => m._onChoosePeriod(2), { payType: 2 }],
+    ['永久有效', (m) => m._onChoosePeriod(3), { payType: 3 }],
     ['a price edit keeps the text', (m) => m._onChangePrice('08'), { payPrice: '08' }],
   ])('%s changes the page', (_n, act, expected) => {
     const { model } = start({ payType: 1, payPrice: 12 });
@@ -477,7 +477,7 @@ describe('the callback handle', () => {
     );
     open.push(model);
     model.mount();
-    model._chooseFree();
+    model._onChooseFree();
     releaseCallback(handle);
     await save(model);
     await until(() => navigator.moves.length === 1);
@@ -494,7 +494,7 @@ describe('the callback handle', () => {
     );
     open.push(model);
     model.mount();
-    model._chooseFree();
+    model._onChooseFree();
     await save(model);
     // Only what the detail page merges: none of this page's bookkeeping.
     expect(handed).toEqual([{ payType: 0, payPrice: 0, isPrivate: 0 }]);

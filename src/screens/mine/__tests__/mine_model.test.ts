@@ -216,7 +216,7 @@ describe('the operating ad over several starts', () => {
     await editsDone(TOP_AD_INFO);
     const shown = model.state.showTopAd;
     if (close) {
-      model._closeAd();
+      model._onCloseAd();
       expect(model.state.showTopAd).toBe(false);
       await editsDone(TOP_AD_INFO);
     }
