@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.pageBackground,
+    backgroundColor: Theme.pageBackgroundColor,
   },
   title: { fontSize: scaleSize(16), color: Theme.colors.text },
   tip: { marginTop: scaleSize(8), fontSize: scaleSize(14), color: Theme.colors.textLight },

@@ -49,7 +49,6 @@ const colors = {
   fill: '#F7F7F7',
   fillLight: '#FAFAFA',
   fillMedium: '#EEEEEE',
-  pageBackground: '#f4f4f4',
   /** Dialog backdrops. */
   scrim: 'rgba(0, 0, 0, 0.45)',
   /** Toasts. */
@@ -64,7 +63,8 @@ export const Theme = {
   screenWidth: window.width,
   screenHeight: window.height,
   themeColor: colors.white,
-  pageBackgroundColor: colors.pageBackground,
+  /** The background of every page. */
+  pageBackgroundColor: '#f4f4f4',
   grayColor: colors.textFaint,
   btnActiveOpacity: 0.65,
   actionBar: {
@@ -75,10 +75,6 @@ export const Theme = {
   },
   text: { color: colors.black, fontSize: scaleSize(15) },
   scrollView: { fontSize: scaleSize(15), underlineStyle: { backgroundColor: colors.white } },
-  /** Colours that recur with a meaning. */
-  accentRed: colors.accentRed,
-  secondaryGray: colors.textLight,
-  dividerColor: colors.divider,
   /** The refresh spinner's colours, in turn. */
   refreshColors: ['red', colors.gold, colors.link, colors.green],
   colors,

@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(6),
     fontSize: scaleSize(13),
     lineHeight: scaleSize(18),
-    color: Theme.secondaryGray,
+    color: Theme.colors.textLight,
   },
 });

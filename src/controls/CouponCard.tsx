@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     height: scaleSize(44),
     borderTopRightRadius: scaleSize(2),
     borderBottomRightRadius: scaleSize(2),
-    backgroundColor: Theme.accentRed,
+    backgroundColor: Theme.colors.accentRed,
   },
   accentExpired: { backgroundColor: EXPIRED_GRAY },
   main: {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
   },
-  date: { flexShrink: 1, fontSize: scaleSize(13), color: Theme.secondaryGray },
+  date: { flexShrink: 1, fontSize: scaleSize(13), color: Theme.colors.textLight },
   expiredText: { color: EXPIRED_GRAY },
   expiredMark: { marginLeft: scaleSize(10), fontSize: scaleSize(13), color: EXPIRED_GRAY },
 });

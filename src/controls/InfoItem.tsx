@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: scaleSize(15),
     fontSize: scaleSize(14),
-    color: Theme.secondaryGray,
+    color: Theme.colors.textLight,
     textAlign: 'right',
   },
 });

@@ -147,7 +147,7 @@ export const memberRowStyles = StyleSheet.create({
   avatarBox: { marginLeft: scaleSize(10) },
   avatar: { width: scaleSize(40), height: scaleSize(40), borderRadius: scaleSize(20) },
   name: { flexShrink: 1, fontSize: scaleSize(15), color: Theme.colors.text },
-  secondary: { fontSize: scaleSize(13), color: Theme.secondaryGray },
+  secondary: { fontSize: scaleSize(13), color: Theme.colors.textLight },
   value: { marginLeft: scaleSize(4) },
   contribution: { flexDirection: 'row', alignItems: 'center' },
 });
@@ -165,8 +165,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(4),
     paddingVertical: scaleSize(1),
     borderWidth: 1,
-    borderColor: Theme.accentRed,
+    borderColor: Theme.colors.accentRed,
     borderRadius: scaleSize(3),
   },
-  tagText: { fontSize: scaleSize(10), color: Theme.accentRed },
+  tagText: { fontSize: scaleSize(10), color: Theme.colors.accentRed },
 });

@@ -488,6 +488,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Theme.colors.white,
   },
-  footerText: { fontSize: scaleSize(14), color: Theme.secondaryGray },
+  footerText: { fontSize: scaleSize(14), color: Theme.colors.textLight },
   spinnerText: { marginLeft: scaleSize(8) },
 });

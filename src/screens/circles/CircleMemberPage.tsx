@@ -66,7 +66,7 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   list: { flex: 1 },
   invite: {
     height: scaleSize(62),

@@ -370,7 +370,7 @@ function Dialogs({ model, state }: { model: DetailModel; state: DetailState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   column: { paddingBottom: scaleSize(24) },
   section: { marginTop: scaleSize(10), backgroundColor: Theme.colors.white },
   figures: { flexDirection: 'row', alignItems: 'center', height: scaleSize(92) },

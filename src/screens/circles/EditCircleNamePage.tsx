@@ -48,7 +48,7 @@ export function EditCircleNamePage({ params, navigator }: PageProps<EditCircleNa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   row: {
     marginTop: scaleSize(10),
     height: scaleSize(52),

@@ -50,7 +50,7 @@ export function IncomePage({ params, navigator }: PageProps<IncomeParams>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   block: {
     alignItems: 'center',
     backgroundColor: Theme.colors.white,

@@ -122,7 +122,7 @@ export function JoinSettingPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   scroll: { flex: 1 },
   group: { backgroundColor: Theme.colors.white, marginTop: scaleSize(10) },
   priceRow: {

@@ -100,7 +100,7 @@ export function TotalSubscriptPage({ params, navigator }: PageProps<TotalSubscri
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {

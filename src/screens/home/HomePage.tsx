@@ -124,8 +124,8 @@ function Feed({ model, state }: { model: HomeFeedModel; state: HomeFeedState }) 
         <RefreshControl
           refreshing={state.refreshing}
           onRefresh={model._onRefresh}
-          colors={[Theme.accentRed]}
-          tintColor={Theme.secondaryGray}
+          colors={[Theme.colors.accentRed]}
+          tintColor={Theme.colors.textLight}
         />
       }
     />
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   rowTitle: { fontSize: scaleSize(16), color: Theme.colors.title, fontWeight: '500' },
-  rowSubtitle: { marginTop: scaleSize(5), fontSize: scaleSize(13), color: Theme.secondaryGray },
+  rowSubtitle: { marginTop: scaleSize(5), fontSize: scaleSize(13), color: Theme.colors.textLight },
   paidBadge: { marginLeft: scaleSize(6), width: scaleSize(28), height: scaleSize(14) },
   arrow: { marginLeft: scaleSize(8), width: scaleSize(8), height: scaleSize(14) },
   caption: {
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     paddingTop: scaleSize(14),
     paddingBottom: scaleSize(8),
     fontSize: scaleSize(13),
-    color: Theme.secondaryGray,
+    color: Theme.colors.textLight,
   },
   showAll: {
     marginTop: scaleSize(8),
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   invitation: { flex: 1, alignItems: 'center', paddingTop: scaleSize(72) },
   emptyPicture: { width: scaleSize(140), height: scaleSize(140) },
   inviteTitle: { marginTop: scaleSize(16), fontSize: scaleSize(16), color: Theme.colors.text },
-  inviteTip: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: Theme.secondaryGray },
+  inviteTip: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: Theme.colors.textLight },
   inviteButtons: { flexDirection: 'row', marginTop: scaleSize(28) },
   inviteButton: {
     width: scaleSize(120),
@@ -321,11 +321,11 @@ const styles = StyleSheet.create({
     marginHorizontal: scaleSize(8),
     borderRadius: scaleSize(19),
     borderWidth: 1,
-    borderColor: Theme.accentRed,
+    borderColor: Theme.colors.accentRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inviteButtonFilled: { backgroundColor: Theme.accentRed },
-  inviteButtonText: { fontSize: scaleSize(15), color: Theme.accentRed },
+  inviteButtonFilled: { backgroundColor: Theme.colors.accentRed },
+  inviteButtonText: { fontSize: scaleSize(15), color: Theme.colors.accentRed },
   inviteButtonFilledText: { fontSize: scaleSize(15), color: Theme.colors.white },
 });

@@ -166,7 +166,7 @@ export const UpdateAgePage = listEditor('UpdateAgePage');
 export const UpdateEduPage = listEditor('UpdateEduPage');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   lineBox: {
     marginTop: scaleSize(10),
     height: scaleSize(50),

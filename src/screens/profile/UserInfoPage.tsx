@@ -200,7 +200,7 @@ function Certification({ state, model }: { state: UserInfoState; model: UserInfo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   scroll: { flex: 1 },
   content: { paddingBottom: scaleSize(30) },
   // Rows carry their Divider; the control's own rule would double it.

@@ -55,6 +55,6 @@ export function DiscountPage({ openid, listId, listType, from }: CouponLaunch) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   content: { paddingBottom: scaleSize(16) },
 });

@@ -90,7 +90,7 @@ export function MyRCoinPage({ launch, navigator }: PageProps<undefined, WalletPu
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   balanceBlock: {
     alignItems: 'center',
     backgroundColor: Theme.colors.white,

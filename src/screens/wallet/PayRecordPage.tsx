@@ -38,7 +38,7 @@ export function PayRecordPage({ params, navigator }: PageProps<PayRecordParams>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.pageBackground },
+  page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },
   empty: { flex: 1, alignItems: 'center', paddingTop: scaleSize(120) },
   emptyPicture: { width: scaleSize(140), height: scaleSize(140) },
   emptyText: { marginTop: scaleSize(12), fontSize: scaleSize(14), color: Theme.colors.textLight },
