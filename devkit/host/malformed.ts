@@ -17,6 +17,7 @@ import type { LaunchProps } from '../../src/kit';
 import { answer, type FakeAnswer } from './fake_service';
 import {
   createTestHost,
+  inCase,
   passTime,
   passUntil,
   passUntilPasses,
@@ -290,36 +291,38 @@ export function describeMalformedReplies(subject: MalformedSpec): void {
       t.dispose();
     });
 
-    test.each(cases.map((c) => [c.title, c] as const))('%s', async (_title, c) => {
-      useFakeTime();
-      if (c.stored) await AsyncStorage.setItem(c.stored.key, c.stored.text);
-      let arrived = false;
-      if (c.endpoint) {
-        const a = c.endpoint.answer;
-        t.service.on(c.endpoint.key, a === 'timeout' ? answer.never() : a);
-        void t.service.arrival(c.endpoint.key).then(() => (arrived = true));
-      }
+    test.each(cases.map((c) => [c.title, c] as const))('%s', (_title, c) =>
+      inCase(async () => {
+        useFakeTime();
+        if (c.stored) await AsyncStorage.setItem(c.stored.key, c.stored.text);
+        let arrived = false;
+        if (c.endpoint) {
+          const a = c.endpoint.answer;
+          t.service.on(c.endpoint.key, a === 'timeout' ? answer.never() : a);
+          void t.service.arrival(c.endpoint.key).then(() => (arrived = true));
+        }
 
-      const { unmount } = render(React.createElement(subject.app, subject.launch));
-      await subject.send?.(t, () => passTime(30));
-      // Fake time: a request that the machine's load delays still arrives before this gives up.
-      if (c.endpoint) await passUntil(() => arrived);
-      if (c.endpoint?.answer === 'timeout') await passTime(10501, 500);
-      await passTime(60);
+        const { unmount } = render(React.createElement(subject.app, subject.launch));
+        await subject.send?.(t, () => passTime(30));
+        // Fake time: a request that the machine's load delays still arrives before this gives up.
+        if (c.endpoint) await passUntil(() => arrived);
+        if (c.endpoint?.answer === 'timeout') await passTime(10501, 500);
+        await passTime(60);
 
-      const shown = subject.looks.filter((id) => screen.queryByTestId(id) !== null);
-      expect(shown.length).toBeGreaterThan(0);
+        const shown = subject.looks.filter((id) => screen.queryByTestId(id) !== null);
+        expect(shown.length).toBeGreaterThan(0);
 
-      await pressEverything();
-      for (const e of subject.endpoints) t.service.on(e.call.key, e.good);
-      for (const s of subject.stored ?? [])
-        await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
-      await subject.refresh(t);
-      await passUntilPasses(() => subject.recovered());
+        await pressEverything();
+        for (const e of subject.endpoints) t.service.on(e.call.key, e.good);
+        for (const s of subject.stored ?? [])
+          await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
+        await subject.refresh(t);
+        await passUntilPasses(() => subject.recovered());
 
-      unmount();
-      await passTime(10);
-      expect(problems).toEqual([]);
-    });
+        unmount();
+        await passTime(10);
+        expect(problems).toEqual([]);
+      }),
+    );
   });
 }

@@ -17,6 +17,7 @@ export interface TestHost {
 
 /** A fresh simulated host and fake content service, installed, with an empty store. */
 export async function createTestHost(session = 'test-session'): Promise<TestHost> {
+  await Promise.all(ending.splice(0));
   const envelopeKey = generateEnvelopeKey();
   const host = new SimulatedHost({ envelopeKey, session });
   installHost(host);
@@ -26,6 +27,7 @@ export async function createTestHost(session = 'test-session'): Promise<TestHost
   const dispose = () => {
     service.uninstall();
     jest.useRealTimers();
+    endCases();
   };
   return { host, service, envelopeKey, dispose };
 }
@@ -35,7 +37,7 @@ export async function createTestHost(session = 'test-session'): Promise<TestHost
 // opened on Node's thread pool). Every crypto job is counted, and fake time moves only once none
 // is in flight: a step never outruns a request, however loaded the machine is.
 
-let cryptoInFlight = 0;
+const cryptoInFlight = new Set<Promise<unknown>>();
 let cryptoCounted = false;
 
 function countCryptoJobs(): void {
@@ -49,11 +51,11 @@ function countCryptoJobs(): void {
       if (typeof member !== 'function') return member;
       return (...args: unknown[]) => {
         const job = (member as (...a: unknown[]) => Promise<unknown>).apply(target, args);
-        cryptoInFlight++;
-        const done = () => {
-          cryptoInFlight--;
-        };
-        job.then(done, done);
+        const settled: Promise<unknown> = job.then(
+          () => cryptoInFlight.delete(settled),
+          () => cryptoInFlight.delete(settled),
+        );
+        cryptoInFlight.add(settled);
         return job;
       };
     },
@@ -64,10 +66,17 @@ function countCryptoJobs(): void {
 
 const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Lets real work finish: promise chains, and every crypto job in flight with what follows it. */
+/**
+ * Lets real work finish: promise chains, and every crypto job in flight with what follows it
+ * (which may start the next job: a request sealed, then opened by the fake service). It waits
+ * on the jobs themselves rather than spinning turns of the event loop while they run.
+ */
 export async function drainRealWork(): Promise<void> {
-  do await realTurn();
-  while (cryptoInFlight > 0);
+  await realTurn();
+  while (cryptoInFlight.size > 0) {
+    await Promise.all([...cryptoInFlight]);
+    await realTurn();
+  }
 }
 
 /** Timers faked, but not the real turns (`setImmediate`, microtasks) that drain real work. */
@@ -78,13 +87,53 @@ export function useFakeTime(): void {
   });
 }
 
+// A test that Jest gave up on (its time limit) keeps running beside the next one and would
+// step the next one's clock and screen. A case run through `inCase` is stopped at its next
+// step instead, and the next test's host waits until it has stopped: one slow case fails alone.
+interface CaseScope {
+  ended: boolean;
+  done: Promise<unknown>;
+}
+interface Scopes {
+  run<R>(scope: CaseScope, fn: () => R): R;
+  getStore(): CaseScope | undefined;
+}
+const scopes: Scopes = new (jest.requireActual<{ AsyncLocalStorage: new () => Scopes }>(
+  'node:async_hooks',
+).AsyncLocalStorage)();
+const running = new Set<CaseScope>();
+const ending: Promise<unknown>[] = [];
+
+function endCases(): void {
+  running.forEach((scope) => {
+    scope.ended = true;
+    ending.push(scope.done.catch(() => undefined));
+  });
+  running.clear();
+}
+
+/** Runs a test's body as one case: after the test ends, its further steps throw. */
+export function inCase<R>(body: () => Promise<R>): Promise<R> {
+  const scope: CaseScope = { ended: false, done: Promise.resolve() };
+  const done = scopes.run(scope, body);
+  scope.done = done;
+  running.add(scope);
+  return done;
+}
+
+function stopIfEnded(): void {
+  if (scopes.getStore()?.ended) throw new Error('this test already ended (over its time limit)');
+}
+
 /** Passes `ms` of fake time in steps, each in act, with real work drained before and after. */
 export async function passTime(ms = 30, step = 50): Promise<void> {
   let passed = 0;
   do {
+    stopIfEnded();
     const now = Math.min(step, ms - passed);
     await act(async () => {
       await drainRealWork();
+      stopIfEnded();
       jest.advanceTimersByTime(now);
       await drainRealWork();
     });
