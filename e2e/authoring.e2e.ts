@@ -10,7 +10,8 @@ afterAll(() => closeBrowser());
 
 async function topEntry(j: Journey): Promise<string | undefined> {
   const top = await j.preview((api) => api.topPage());
-  return top?.entry ?? top?.page;
+  // Nothing on top: the host's start page, here on its "我" tab.
+  return top === null ? 'MineApp' : (top.entry ?? top.page);
 }
 
 function rows(j: Journey): Locator {
@@ -25,10 +26,9 @@ function circleTiles(j: Journey): Locator {
   return j.top().locator('[data-testid^="mine-circle-"]');
 }
 
+/** The host's "我" tab: MineApp, alive since the host started. */
 async function launchMine(j: Journey): Promise<void> {
-  await j.preview((api) => {
-    api.launch('MineApp');
-  });
+  await j.preview((api) => api.showStartTab('mine'));
   await j.top().getByTestId('mine-card').waitFor();
   await j.top().getByTestId('mine-article-0').waitFor();
 }
@@ -181,7 +181,8 @@ test('a fresh user writes a draft from the empty view, opens it, publishes nothi
       const events = await j.preview((api) => api.events('saveDraft'));
       return events.length === 1 ? events[0] : undefined;
     });
-    expect(saved).toMatchObject({ payload: { result: 1 }, listeners: 2 });
+    // The drafts and published pages, and the host's "我" tab alive underneath.
+    expect(saved).toMatchObject({ payload: { result: 1 }, listeners: 3 });
     await until('back on the drafts page', async () => (await topEntry(j)) === 'DraftArticleApp');
     await rows(j).first().waitFor();
     expect(await rows(j).count()).toBe(1);
@@ -224,7 +225,7 @@ test('a fresh user writes a draft from the empty view, opens it, publishes nothi
     await j.top().getByRole('button', { name: '发布' }).click();
     await until('back on the drafts page', async () => (await topEntry(j)) === 'DraftArticleApp');
     const published = await j.preview((api) => api.events('saveDraft'));
-    expect(published.at(-1)).toMatchObject({ payload: { result: 0 }, listeners: 2 });
+    expect(published.at(-1)).toMatchObject({ payload: { result: 0 }, listeners: 3 });
     await j.top().getByText('暂无草稿').waitFor();
     await j.preview((api) => api.goBack());
     await j.top().getByText('晴天散步记').waitFor();

@@ -284,3 +284,12 @@ export async function loginAs(j: Journey, openid: string): Promise<void> {
   const reply = await j.preview((api, id) => api.login(id), openid);
   expect(reply.ret).toBe(0);
 }
+
+/**
+ * Shows the host's home tab: HomeApp, alive since the host started (as in the host app, where
+ * it is never launched a second time). With nothing on top, `j.top()` is the start page.
+ */
+export async function showHomeTab(j: Journey): Promise<void> {
+  await j.preview((api) => api.showStartTab('home'));
+  await j.page.getByTestId('start-page-home').waitFor();
+}

@@ -1,6 +1,6 @@
 // The home feed in a real browser, inside the simulated host, against the seeded stand-in.
 import type { Locator, Response } from 'playwright-core';
-import { closeBrowser, journey, until, type Journey } from './harness';
+import { closeBrowser, journey, showHomeTab, until, type Journey } from './harness';
 
 const MAIN_USER = 'u1001';
 const FEED_PATH = '/api/v5/feed/index.do';
@@ -49,11 +49,10 @@ function listRoute(entry: FeedEntry): string {
     : `mirovel://MainApp/circleListPage?listId=${entry.listId}&listType=1`;
 }
 
+/** The host's home tab: HomeApp, alive since the host started. */
 async function launchHome(j: Journey): Promise<void> {
-  await j.preview((api) => {
-    api.launch('HomeApp');
-  });
-  await j.top().getByText('首页', { exact: true }).waitFor();
+  await showHomeTab(j);
+  await j.page.getByTestId('start-page-home').getByText('首页', { exact: true }).waitFor();
 }
 
 /** Logs in through the simulated login page, as a user of the host app would. */
@@ -173,9 +172,10 @@ test('login, the followed lists, and a red point on exactly the list that change
 
 test('offline start with nothing cached shows the network error; back online, reload paints the feed', () =>
   journey('home-offline', async (j) => {
+    // Offline from the start: the feed the login asks for cannot arrive.
+    await j.preview((api) => api.setOnline(false));
     const login = await j.preview((api, openid) => api.login(openid), MAIN_USER);
     expect(login.ret).toBe(0);
-    await j.preview((api) => api.setOnline(false));
     await launchHome(j);
     await j.top().getByText('网络不顺畅').waitFor();
     const reload = j.top().getByRole('button', { name: '重新加载' });
@@ -194,8 +194,8 @@ test('offline start with nothing cached shows the network error; back online, re
 
 test('logout returns to the invitation and clears the stored feed', () =>
   journey('home-logout', async (j) => {
-    await j.preview((api, openid) => api.login(openid), MAIN_USER);
     const reply = j.page.waitForResponse(isFeed);
+    await j.preview((api, openid) => api.login(openid), MAIN_USER);
     await launchHome(j);
     await reply;
     await followedRows(j).first().waitFor();

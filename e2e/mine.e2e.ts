@@ -85,13 +85,15 @@ const adShown = async (j: Journey) => (await j.top().getByTestId('mine-ad').coun
 
 test('the operating ad with popupNum 2 shows on two starts and not on the third', () =>
   journey('mine-ad', async (j) => {
-    const shown: boolean[] = [];
-    for (let start = 1; start <= 3; start++) {
+    // The first start is the host's own "我" tab, which starts with the host.
+    const tab = j.page.getByTestId('start-page-mine');
+    await tab.getByTestId('mine-ad').waitFor({ state: 'attached' });
+    await j.preview((api) => api.showStartTab('mine'));
+    await tab.getByTestId('mine-ad').waitFor();
+    await j.shot('shown');
+    const shown: boolean[] = [true];
+    for (let start = 2; start <= 3; start++) {
       await startMine(j, async () => {
-        if (start === 1) {
-          await j.top().getByTestId('mine-ad').waitFor();
-          await j.shot('shown');
-        }
         shown.push(await adShown(j));
       });
     }
@@ -100,10 +102,11 @@ test('the operating ad with popupNum 2 shows on two starts and not on the third'
 
 test('an ad closed on the first start stays closed', () =>
   journey('mine-ad-closed', async (j) => {
-    await startMine(j, async () => {
-      await j.top().getByTestId('mine-ad-close').click();
-      await j.top().getByTestId('mine-ad').waitFor({ state: 'detached' });
-    });
+    // Closed on the host's own "我" tab, the first start.
+    await j.preview((api) => api.showStartTab('mine'));
+    const tab = j.page.getByTestId('start-page-mine');
+    await tab.getByTestId('mine-ad-close').click();
+    await tab.getByTestId('mine-ad').waitFor({ state: 'detached' });
     await startMine(j, async () => {
       expect(await adShown(j)).toBe(false);
       await j.shot('after-close');

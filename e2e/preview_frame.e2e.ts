@@ -2,7 +2,7 @@
 // hairlines at every pixel ratio, and status pictures at their drawn size.
 import { readFileSync } from 'node:fs';
 import type { Locator, Request, Route } from 'playwright-core';
-import { closeBrowser, journey, until, PHONE, type Journey } from './harness';
+import { closeBrowser, journey, showHomeTab, until, PHONE, type Journey } from './harness';
 import { readPng } from './png';
 
 const MAIN_USER = 'u1001';
@@ -196,11 +196,10 @@ describe('hairlines', () => {
 
 test('the network-error picture is 140 by 140 on a 390-wide phone', () =>
   journey('status-picture', async (j) => {
-    await j.preview((api, openid) => api.login(openid), MAIN_USER);
+    // Offline before the login: the home tab's feed cannot arrive.
     await j.preview((api) => api.setOnline(false));
-    await j.preview((api) => {
-      api.launch('HomeApp');
-    });
+    await j.preview((api, openid) => api.login(openid), MAIN_USER);
+    await showHomeTab(j);
     await j.top().getByText('网络不顺畅').waitFor();
     const size = await j.top().evaluate((page) => {
       const img = Array.from(page.querySelectorAll('img')).find((i) =>

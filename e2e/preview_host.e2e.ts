@@ -134,7 +134,8 @@ test('several entry points alive at once share the event channel', () =>
     await j.preview((api) => api.logout());
     await j.top().getByText('还没有关注内容').waitFor();
     const [logout] = await j.preview((api) => api.events('logout'));
-    expect(logout).toMatchObject({ source: 'host', listeners: 2 });
+    // The two launched, and the host's two tabs (HomeApp, MineApp) alive since the start.
+    expect(logout).toMatchObject({ source: 'host', listeners: 4 });
 
     // The one underneath heard it too.
     await j.preview((api) => api.goBack());

@@ -4,7 +4,7 @@
 // held reply before it is let go and marks a reply that is not JSON as a failure; the panels
 // speak Chinese where the engine speaks English; an event nobody heard is flagged.
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, journey, type Journey } from './harness';
+import { closeBrowser, journey, showHomeTab, type Journey } from './harness';
 
 afterAll(() => closeBrowser());
 
@@ -49,9 +49,7 @@ test('at 1024 × 768 the service log comes before the folded host events', () =>
     'panels-1024x768',
     async (j) => {
       await login(j);
-      await j.preview((api) => {
-        api.launch('HomeApp');
-      });
+      await showHomeTab(j);
       await j.top().getByTestId('home-list-0').waitFor();
       const log = j.page.getByTestId('service-log');
       await log.locator('li[data-endpoint="firstIndex"]').waitFor();
@@ -120,12 +118,11 @@ test('primary buttons, the local store and the service log at 1440 × 900', () =
       await j.shot('local-store');
       await row.getByRole('button', { name: '取消' }).click();
 
-      // A held reply shows nothing of itself until it is let go.
-      await login(j);
+      // A held reply shows nothing of itself until it is let go (the home tab's feed, which
+      // the login asks for).
       await j.preview((api) => api.controlReply('firstIndex', { kind: 'hold' }));
-      await j.preview((api) => {
-        api.launch('HomeApp');
-      });
+      await login(j);
+      await showHomeTab(j);
       const line = j.page.getByTestId('service-log').locator('li[data-endpoint="firstIndex"]');
       await line.and(j.page.locator('[data-state="held"]')).waitFor();
       expect(await line.locator('summary').textContent()).not.toMatch(/ret|成功|HTTP/);
@@ -153,10 +150,7 @@ test('the call log flags an event that no page heard', () =>
     'panels-unheard-event',
     async (j) => {
       const log = j.page.getByTestId('host-log');
-      await j.preview((api) => {
-        api.launch('HomeApp');
-      });
-      await j.top().getByText('还没有关注内容').waitFor();
+      // The host's tabs listen from the start: a login is heard.
       await login(j);
       const heard = log.locator('.log-event').filter({ hasText: 'loginBack' });
       await heard.getByText('个监听者', { exact: false }).waitFor();

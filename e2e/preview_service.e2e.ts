@@ -1,7 +1,7 @@
 // The service log and the reply control: what a screen sent and got, opened; the next reply
 // of an endpoint held, failed or answered with ret ≠ 0, through window.__preview and through
 // the panel.
-import { closeBrowser, journey, until, type Journey } from './harness';
+import { closeBrowser, journey, showHomeTab, until, type Journey } from './harness';
 
 const MAIN_USER = 'u1001';
 
@@ -13,6 +13,8 @@ async function loginAndLaunch(
   props: Record<string, unknown> = {},
 ): Promise<void> {
   expect((await j.preview((api, openid) => api.login(openid), MAIN_USER)).ret).toBe(0);
+  // The home feed is the host's tab, which the login reloads.
+  if (entry === 'HomeApp') return showHomeTab(j);
   await j.preview(
     (api, [name, p]) => {
       api.launch(name, p);
@@ -142,7 +144,8 @@ test('ret ≠ 0 with a chosen msg reaches the screen', () =>
       api.controlReply('firstIndex', { kind: 'ret', ret: 1004, msg: '登录已过期，请重新登录' }),
     );
     await loginAndLaunch(j, 'HomeApp');
-    await j.top().getByText('登录已过期，请重新登录').waitFor();
+    // Every live entry point draws the toast; the home tab is the one in view.
+    await j.page.getByTestId('start-page-home').getByText('登录已过期，请重新登录').waitFor();
     await j.shot('toast');
     const [entry] = await j.preview((api) => api.serviceLog({ endpoint: 'firstIndex' }));
     expect(entry).toMatchObject({ status: 200, ret: 1004, msg: '登录已过期，请重新登录' });

@@ -1,6 +1,6 @@
 // The page stack in the address, the reset button, "mark updated", the local store panel and
 // the event buttons (real host actions first, direct sends with a payload editor).
-import { closeBrowser, journey, until, type Journey } from './harness';
+import { closeBrowser, journey, showHomeTab, until, type Journey } from './harness';
 
 const MAIN_USER = 'u1001';
 const DESKTOP = { desktop: true, viewport: { width: 1400, height: 900 } } as const;
@@ -131,9 +131,7 @@ test('"mark updated" gives the list a red point; the local store panel edits rec
     'mark-updated',
     async (j) => {
       await login(j);
-      await j.preview((api) => {
-        api.launch('HomeApp');
-      });
+      await showHomeTab(j);
       await j.top().getByTestId('home-list-0').waitFor();
       const tools = j.page.getByTestId('data-tools');
       await tools.getByLabel('要标记更新的 listId').fill('10');

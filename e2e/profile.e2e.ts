@@ -201,11 +201,11 @@ test('refusals keep the editor open; the checks run before anything is sent', ()
     await input.waitFor();
     await input.fill('林');
     await j.top().getByRole('button', { name: '保存' }).click();
-    await j.page.getByText('昵称应为2-8个汉字或4-16个字母').waitFor();
+    await j.top().getByText('昵称应为2-8个汉字或4-16个字母').waitFor();
     await j.shot('nickname-refused');
     await input.fill('林 知');
     await j.top().getByRole('button', { name: '保存' }).click();
-    await j.page.getByText('昵称应为中英文、数字和下划线').waitFor();
+    await j.top().getByText('昵称应为中英文、数字和下划线').waitFor();
     await j.top().getByTestId('editor-clear').click();
     await j.top().getByRole('button', { name: '保存' }).waitFor({ state: 'detached' });
     await j.shot('nickname-cleared');
@@ -217,11 +217,11 @@ test('refusals keep the editor open; the checks run before anything is sent', ()
     await input.waitFor();
     await input.fill('一二三四五六七八九十一二三四五六七');
     await j.top().getByRole('button', { name: '保存' }).click();
-    await j.page.getByText('职业不能超过16个字').waitFor();
+    await j.top().getByText('职业不能超过16个字').waitFor();
     expect(await input.inputValue()).toBe('一二三四五六七八九十一二三四五六');
     await input.fill('C++工程师');
     await j.top().getByRole('button', { name: '保存' }).click();
-    await j.page.getByText('职业只能为汉字或英文').waitFor();
+    await j.top().getByText('职业只能为汉字或英文').waitFor();
     await j.shot('job-refused');
 
     const sent = await j.preview(

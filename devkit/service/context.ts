@@ -128,7 +128,8 @@ export class Params {
 }
 
 export function requireUser(ctx: Ctx): string {
-  if (!ctx.user) throw new ServiceError(RET.LOGIN_REQUIRED, '请先登录', 401);
+  // A visitor is told to log in with HTTP 200, as at the gate in server.ts.
+  if (!ctx.user) throw new ServiceError(RET.LOGIN_REQUIRED, '请先登录');
   return ctx.user;
 }
 

@@ -117,6 +117,10 @@ describe('the caller is the session user, never the openid it names', () => {
 
   test('an openid without a session is refused; a visitor without one may read', async () => {
     expect((await h.call('myIndex', '', { openid: SEED_USERS.main })).ret).toBe(1006);
+    // Told, not failed: a browser logs every 4xx reply as a console error.
+    expect((await h.send('myIndex', await h.seal('', { openid: SEED_USERS.main }))).status).toBe(
+      200,
+    );
     expect((await h.call('firstIndex', '', { openid: '' })).ret).toBe(1006);
     const detail = await h.call('getListingDetail', '', {
       openid: '',

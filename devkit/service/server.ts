@@ -150,14 +150,16 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         } catch (err) {
           return fail(reply, err);
         }
+        // Not logged in is an answer, not a fault: a visitor's screens ask and are told so
+        // (HTTP 200, ret 1006), and the browser logs no failed request for it.
         if (claimed !== '' && opened.user === null) {
-          return send(reply, 401, { ret: RET.LOGIN_REQUIRED, msg: '请先登录' });
+          return send(reply, 200, { ret: RET.LOGIN_REQUIRED, msg: '请先登录' });
         }
         if (claimed !== '' && claimed !== opened.user) {
           return send(reply, 403, { ret: RET.IDENTITY, msg: '请求的用户与登录用户不一致' });
         }
         if (endpoint.auth === 'user' && opened.user === null) {
-          return send(reply, 401, { ret: RET.LOGIN_REQUIRED, msg: '请先登录' });
+          return send(reply, 200, { ret: RET.LOGIN_REQUIRED, msg: '请先登录' });
         }
         const ctx: Ctx = { db, now: t, base, user: opened.user, params };
         return answer(reply, () => endpoint.run(ctx));

@@ -128,7 +128,7 @@ export interface PreviewAutomation {
   launch(entry: string, props?: Record<string, unknown>): PreviewPageInfo;
   /**
    * Shows a tab of the start page ("entries" the launcher, "home" HomeApp, "mine" MineApp);
-   * a tab's entry point starts when first shown and stays alive under the pages on top.
+   * the tabs' entry points start with the host, shown or not, and stay alive under the pages on top.
    */
   showStartTab(tab: 'entries' | 'home' | 'mine'): void;
   /** Does what the host does when a screen opens this route. */

@@ -91,9 +91,13 @@ export interface PreviewState {
   storeVersion: number;
   /** Parts of the address that named no page this build can open. */
   linkProblems: readonly string[];
-  /** The start page's tab, and the tabs shown so far (each stays alive once shown). */
+  /** The start page's tab. */
   startTab: StartTab;
-  startTabsShown: readonly StartTab[];
+  /**
+   * Counts the host app's starts: its tabs' entry points (HomeApp, MineApp) start with it and
+   * stay alive; "全部重置" starts the host again.
+   */
+  hostStart: number;
 }
 
 /** The start page: the host app's two tabs, and the preview's launcher of every entry point. */
@@ -159,7 +163,7 @@ export class PreviewController {
       storeVersion: 0,
       linkProblems: [],
       startTab: 'entries',
-      startTabsShown: ['entries'],
+      hostStart: 1,
     };
     installHost(this.host);
     this.host.onCall((call) => this.onHostCall(call));
@@ -308,16 +312,12 @@ export class PreviewController {
   // The start page.
 
   /**
-   * Shows a tab of the start page. HomeApp and MineApp start the first time their tab shows
-   * and then stay alive under whatever is opened on top, as in the host app, so that events
-   * and login continuations reach them.
+   * Shows a tab of the start page. HomeApp and MineApp start with the host, shown or not, and
+   * stay alive under whatever is opened on top, as in the host app, so that events and login
+   * continuations reach them from the first moment.
    */
   showStartTab(tab: StartTab): void {
-    const shown = this.state.startTabsShown;
-    this.update({
-      startTab: tab,
-      startTabsShown: shown.includes(tab) ? shown : [...shown, tab],
-    });
+    this.update({ startTab: tab });
   }
 
   // Pages.
@@ -592,7 +592,6 @@ export class PreviewController {
       progressText: null,
       linkProblems: [],
       startTab: 'entries',
-      startTabsShown: ['entries'],
     });
     this.traffic.disarm();
     this.traffic.release();
@@ -602,7 +601,8 @@ export class PreviewController {
     // Last, so that nothing a closing page still wrote survives.
     await new Promise((r) => setTimeout(r, 0));
     clearLocalStore();
-    this.update({ storeVersion: this.state.storeVersion + 1 });
+    // The host starts again, its tabs with it: logged out, with an empty store.
+    this.update({ storeVersion: this.state.storeVersion + 1, hostStart: this.state.hostStart + 1 });
     return reply;
   }
 

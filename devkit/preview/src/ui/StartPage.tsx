@@ -1,6 +1,6 @@
 // The host's start page: its two tabs "首页" (HomeApp) and "我" (MineApp), and the preview's
-// launcher as a tab of its own. A tab's entry point starts the first time the tab shows and
-// stays alive under every page opened on top, as in the host app.
+// launcher as a tab of its own. The tabs' entry points start with the host, shown or not, and
+// stay alive under every page opened on top, as in the host app.
 import React, { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../../../src/assets';
@@ -26,32 +26,35 @@ export function StartPage({
   /** Draws an entry point as the page stack does. */
   renderEntry: (page: EntryPage) => ReactNode;
 }) {
-  const tabs = TABS.filter(
-    (t) => state.startTabsShown.includes(t.tab) && (!t.entry || controller.isRegistered(t.entry)),
-  );
-  // Launched once, with the user of that moment; later logins reach them as events. A tab
-  // taken off the start page drops its entry point. Kept in state, adjusted while rendering.
-  const [launched, setLaunched] = useState<ReadonlyMap<StartTab, EntryPage>>(() => new Map());
-  const pages = new Map([...launched].filter(([tab]) => state.startTabsShown.includes(tab)));
-  for (const { tab, entry } of tabs) {
-    if (entry && !pages.has(tab)) {
-      pages.set(tab, {
-        id: -pages.size - 1,
-        kind: 'entry',
-        entry,
-        props: controller.userLaunchProps(),
-      });
+  const tabs = TABS.filter((t) => !t.entry || controller.isRegistered(t.entry));
+  // Launched once per host start, with the user of that moment; later logins reach them as
+  // events. Kept in state, renewed while rendering when the host starts again.
+  const [launched, setLaunched] = useState<{
+    start: number;
+    pages: ReadonlyMap<StartTab, EntryPage>;
+  }>({ start: 0, pages: new Map() });
+  let pages = launched.pages;
+  if (launched.start !== state.hostStart) {
+    const fresh = new Map<StartTab, EntryPage>();
+    for (const { tab, entry } of tabs) {
+      if (entry) {
+        fresh.set(tab, {
+          id: -fresh.size - 1,
+          kind: 'entry',
+          entry,
+          props: controller.userLaunchProps(),
+        });
+      }
     }
-  }
-  if (pages.size !== launched.size || [...pages.keys()].some((tab) => !launched.has(tab))) {
-    setLaunched(pages);
+    pages = fresh;
+    setLaunched({ start: state.hostStart, pages: fresh });
   }
   return (
     <View style={styles.start}>
       <View style={styles.body}>
         {tabs.map(({ tab, entry }) => (
           <View
-            key={tab}
+            key={`${state.hostStart}-${tab}`}
             style={[styles.tabPage, tab !== state.startTab && styles.hidden]}
             testID={`start-page-${tab}`}
           >
