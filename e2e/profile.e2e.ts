@@ -59,7 +59,7 @@ async function pickOption(j: Journey, rowId: string, title: string, option: stri
   // The profile page stays mounted under the editor; only the editor's title is visible.
   await j.top().getByText(title, { exact: true }).filter({ visible: true }).waitFor();
   await j.shot(`${shot}-editor`);
-  await j.top().getByRole('button', { name: option, exact: true }).click();
+  await j.top().getByRole('radio', { name: option, exact: true }).click();
   await j.top().getByTestId('option-0').waitFor({ state: 'detached' });
   await row(j, rowId).getByText(option, { exact: true }).waitFor();
 }

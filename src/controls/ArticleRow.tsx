@@ -41,7 +41,7 @@ export function ArticleRow<T extends ArticleRowData>({
           activeOpacity={Theme.btnActiveOpacity}
           onPress={() => onItemClick(rowData)}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={[title, rowData?.summary ?? ''].filter(Boolean).join('，')}
           style={styles.main}
           testID={testID}
         >

@@ -1,6 +1,8 @@
 import React from 'react';
 import {
   StyleSheet,
+  type AccessibilityRole,
+  type AccessibilityState,
   Text,
   TouchableOpacity,
   View,
@@ -15,6 +17,11 @@ export interface CustomItemProps {
   renderRight: () => React.ReactNode;
   onClick?: () => void;
   clickable?: boolean;
+  /** Of a clickable row: its title and then the texts its right side shows (default the title). */
+  accessibilityLabel?: string;
+  /** A clickable row that is itself a switch (its right side only draws it) says so here. */
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -25,6 +32,9 @@ export function CustomItem({
   renderRight,
   onClick,
   clickable = true,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  accessibilityState,
   style,
   testID,
 }: CustomItemProps) {
@@ -48,8 +58,9 @@ export function CustomItem({
     <TouchableOpacity
       activeOpacity={Theme.btnActiveOpacity}
       onPress={onClick}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={accessibilityState}
       style={[rowStyles.row, styles.rule, style]}
       testID={testID}
     >

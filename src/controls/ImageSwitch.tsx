@@ -1,5 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Pictures } from '../assets';
 import { Theme, scaleSize } from '../chrome';
 
@@ -9,6 +16,8 @@ export interface ImageSwitchProps {
   onValueChange?: (value: boolean) => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Only the picture: the row around it takes the touch and is the switch. */
+  inert?: boolean;
   testID?: string;
 }
 
@@ -17,8 +26,23 @@ export function ImageSwitch({
   onValueChange,
   style,
   accessibilityLabel = '开关',
+  inert = false,
   testID,
 }: ImageSwitchProps) {
+  const picture = (
+    <Image
+      source={on ? Pictures.switchOn : Pictures.switchOff}
+      style={styles.picture}
+      testID={testID ? `${testID}-${on ? 'on' : 'off'}` : undefined}
+    />
+  );
+  if (inert) {
+    return (
+      <View style={style} testID={testID}>
+        {picture}
+      </View>
+    );
+  }
   return (
     <TouchableOpacity
       activeOpacity={Theme.btnActiveOpacity}
@@ -30,11 +54,7 @@ export function ImageSwitch({
       style={style}
       testID={testID}
     >
-      <Image
-        source={on ? Pictures.switchOn : Pictures.switchOff}
-        style={styles.picture}
-        testID={testID ? `${testID}-${on ? 'on' : 'off'}` : undefined}
-      />
+      {picture}
     </TouchableOpacity>
   );
 }

@@ -6,6 +6,7 @@ import {
   Contribution,
   MemberRowFrame,
   isOwner,
+  memberRowLabel,
   memberRowStyles,
   type CircleMemberRecord,
   type MemberRankRowProps,
@@ -18,9 +19,10 @@ export type MemberRankBadgeRowProps<M extends CircleMemberRecord = CircleMemberR
 export function MemberRankBadgeRow<M extends CircleMemberRecord>(
   props: MemberRankBadgeRowProps<M>,
 ) {
-  const { circleMember } = props;
+  const { circleMember, rank } = props;
   return (
-    <MemberRowFrame {...props}>
+    // The owner's badge is a picture: the row says "圈主" after what it shows.
+    <MemberRowFrame {...props} accessibilityLabel={memberRowLabel(rank, circleMember, 'last')}>
       <View style={styles.column}>
         <View style={styles.nameLine}>
           <Text style={memberRowStyles.name} numberOfLines={1}>

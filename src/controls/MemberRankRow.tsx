@@ -35,6 +35,27 @@ export function isOwner(member: CircleMemberRecord | undefined): boolean {
   return Number(member?.permission) === Constants.CIRCLE_IDENTITY_TYPE.OWNER;
 }
 
+/**
+ * A member row's spoken name: its texts in the order drawn (a medal says its place), so that
+ * the name holds what is seen; `ownerTag` is where the owner's mark comes, if it is a text.
+ */
+export function memberRowLabel(
+  rank: number,
+  member: CircleMemberRecord | undefined,
+  ownerTag: 'afterName' | 'last',
+): string {
+  const owner = isOwner(member) ? '圈主' : '';
+  return [
+    rank >= 1 && rank <= 3 ? `第${rank}名` : String(rank),
+    member?.nickName ?? '',
+    ownerTag === 'afterName' ? owner : '',
+    `贡献值 ${String(member?.contribution ?? 0)}`,
+    ownerTag === 'last' ? owner : '',
+  ]
+    .filter(Boolean)
+    .join('，');
+}
+
 /** The avatar, shared by both member rows. */
 export function MemberAvatar({
   member,
@@ -82,8 +103,9 @@ export function MemberRowFrame<M extends CircleMemberRecord>({
   showDelete = false,
   avatar,
   testID,
+  accessibilityLabel,
   children,
-}: MemberRankRowProps<M> & { children: React.ReactNode }) {
+}: MemberRankRowProps<M> & { accessibilityLabel: string; children: React.ReactNode }) {
   const nickName = circleMember?.nickName ?? '';
   return (
     <View style={memberRowStyles.row}>
@@ -91,7 +113,7 @@ export function MemberRowFrame<M extends CircleMemberRecord>({
         activeOpacity={Theme.btnActiveOpacity}
         onPress={() => onItemClick?.(circleMember)}
         accessibilityRole="button"
-        accessibilityLabel={nickName}
+        accessibilityLabel={accessibilityLabel}
         style={memberRowStyles.main}
         testID={testID}
       >
@@ -114,9 +136,9 @@ export function MemberRowFrame<M extends CircleMemberRecord>({
 
 /** A ranked member: place, picture, name with the owner's tag, contribution, delete button. */
 export function MemberRankRow<M extends CircleMemberRecord>(props: MemberRankRowProps<M>) {
-  const { circleMember } = props;
+  const { circleMember, rank } = props;
   return (
-    <MemberRowFrame {...props}>
+    <MemberRowFrame {...props} accessibilityLabel={memberRowLabel(rank, circleMember, 'afterName')}>
       <View style={styles.nameLine}>
         <Text style={memberRowStyles.name} numberOfLines={1}>
           {circleMember?.nickName ?? ''}

@@ -355,7 +355,11 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
         if (paginationWaitingView) return paginationWaitingView();
         return (
           <View style={styles.footer} testID="paged-list-waiting">
-            <ActivityIndicator size={waitingSpinnerSize} color={spinnerColor} />
+            <ActivityIndicator
+              size={waitingSpinnerSize}
+              color={spinnerColor}
+              accessibilityLabel={waitingSpinnerText}
+            />
             <Text style={[styles.footerText, styles.spinnerText]}>{waitingSpinnerText}</Text>
           </View>
         );

@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PagedList, type EndFetch, type PageDelivery, type PagedListProps } from '../PagedList';
+import { accessibilityFaults } from '../../../devkit/host/a11y_checks';
 
 interface Call {
   page: number;
@@ -114,6 +115,15 @@ describe('paging', () => {
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
     fireEvent(view, 'contentSizeChange', 375, contentHeight);
     expect(list.pages()).toEqual(pages);
+  });
+
+  test('the waiting spinner is named by its text', () => {
+    const list = setup();
+    list.firstLoad();
+    list.deliver(rowsOf(1, 10), 10);
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(screen.getByLabelText(WAITING)).toBeOnTheScreen();
+    expect(accessibilityFaults()).toEqual([]);
   });
 
   test('the footers follow the switches', () => {

@@ -5,7 +5,7 @@ import { Divider, SubmitTitleBar, Theme, scaleSize } from '../../chrome';
 import { useScreenModel } from '../../kit';
 import { CreateModel, type CreateLaunch } from './create_model';
 import type { CreateKindName } from './create_reply';
-import { RichDescription } from './RichDescription';
+import { RichDescription, descriptionText } from './RichDescription';
 
 const PAY_METHODS = [
   { payMethod: 1, label: '按月付费' },
@@ -42,7 +42,7 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
             activeOpacity={Theme.btnActiveOpacity}
             onPress={model._onOpenDescriptionEditor}
             accessibilityRole="button"
-            accessibilityLabel="描述"
+            accessibilityLabel={`描述，${descriptionText(state.markProfile || k.descriptionPlaceholder)}`}
             style={styles.description}
             testID="create-description"
           >
@@ -57,14 +57,9 @@ function CreatePage({ kind, launch }: { kind: CreateKindName; launch: CreateLaun
           <CustomItem
             title={k.privateLabel}
             onClick={model._onTogglePrivate}
-            renderRight={() => (
-              <ImageSwitch
-                on={state.switchBtn}
-                onValueChange={model._onTogglePrivate}
-                accessibilityLabel={k.privateLabel}
-                testID="create-private"
-              />
-            )}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: state.switchBtn }}
+            renderRight={() => <ImageSwitch on={state.switchBtn} inert testID="create-private" />}
           />
         </View>
         <Text style={styles.note}>{k.privateNote}</Text>

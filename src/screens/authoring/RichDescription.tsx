@@ -47,6 +47,38 @@ export function descriptionNode(
   return HtmlNodeRenderer(node, index, siblings, parent, defaultRenderer);
 }
 
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/**
+ * The text a description shows, in order, for the spoken name of what holds it: the texts of
+ * the nodes drawn, without those that draw nothing.
+ */
+export function descriptionText(html: string): string {
+  let text = html.replace(/<!--[\s\S]*?-->/g, '');
+  for (const name of DROPPED) {
+    text = text.replace(new RegExp(`<${name}\\b[\\s\\S]*?</${name}\\s*>`, 'gi'), '');
+  }
+  return decodeEntities(text.replace(/<[^>]*>/g, ''))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 const ignoreLink = (): void => undefined;
 
 /** Rich text of a description, grey; nothing in it answers touches. */

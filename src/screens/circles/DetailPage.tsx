@@ -111,7 +111,7 @@ function Figures({ model, state }: { model: DetailModel; state: DetailState }) {
           activeOpacity={Theme.btnActiveOpacity}
           onPress={model._onOpenSubscribers}
           accessibilityRole="button"
-          accessibilityLabel={`累计订阅人数 ${state.subscribeNum}`}
+          accessibilityLabel={`${state.subscribeNum} 累计订阅人数`}
           testID="detail-subscribers"
           style={styles.figureCell}
         >
@@ -203,6 +203,7 @@ function Foot({
         <Divider />
         <CustomItem
           title={kind.titles.intro}
+          accessibilityLabel={`${kind.titles.intro}，${layout.introAction}`}
           onClick={model._onIntroClick}
           renderRight={() => (
             <>
@@ -216,6 +217,7 @@ function Foot({
         {layout.ownerRow ? (
           <CustomItem
             title={kind.titles.owner}
+            accessibilityLabel={`${kind.titles.owner}，${state.creator.nickName}`}
             onClick={model._onOwnerClick}
             renderRight={() => (
               <>

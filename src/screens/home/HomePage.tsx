@@ -215,8 +215,8 @@ export const FollowedEntryRow = memo(function FollowedEntryRow({
         accessibilityRole="button"
         accessibilityLabel={[
           row.listName,
-          paid ? '付费' : '',
           line,
+          paid ? '付费' : '',
           row.showRedPoint ? '有更新' : '',
         ]
           .filter(Boolean)

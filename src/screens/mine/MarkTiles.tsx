@@ -221,9 +221,9 @@ export function Tile({
     <TouchableOpacity
       activeOpacity={Theme.btnActiveOpacity}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={`${title}，${subtitle}`}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={selected === undefined ? undefined : { checked: selected }}
       testID={testID}
       style={styles.tile}
     >

@@ -171,7 +171,7 @@ function HeaderCard({ model, state }: PartProps) {
         activeOpacity={Theme.btnActiveOpacity}
         onPress={model._onHeaderClick}
         accessibilityRole="button"
-        accessibilityLabel="立即登录"
+        accessibilityLabel="立即登录，登录后可保存你的摘抄"
         testID="mine-card"
         style={styles.card}
       >

@@ -119,9 +119,9 @@ function ListEditorPage({
             <TouchableOpacity
               activeOpacity={Theme.btnActiveOpacity}
               onPress={() => model._onSelect(row.title)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={row.title}
-              accessibilityState={{ selected: row.isCkecked }}
+              accessibilityState={{ checked: row.isCkecked }}
               testID={`option-${index}`}
               style={styles.option}
             >

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import { answer } from '../../../../devkit/host';
 import {
@@ -69,6 +70,7 @@ test('drafts: rows with thumbnail, title and summary; a tap opens the editor on 
   expect(screen.getByText('文章1')).toBeOnTheScreen();
   expect(screen.getByText('文章2的摘要')).toBeOnTheScreen();
   expect(screen.getAllByTestId('article-thumbnail')).toHaveLength(1);
+  expect(accessibilityFaults()).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: '文章2' }));
   expect(t.host.routes).toEqual(['mirovel://MainApp/addArticlePage?isEditArticle=1&draftId=2']);
 });

@@ -13,6 +13,7 @@ import {
   passUntilPasses,
   useFakeTime,
 } from '../../../../devkit/host/testing';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { submissionReady } from '../create_model';
 import { created, mineInfo, storeMineInfo, storedMineInfo } from './authoring_fixtures';
 
@@ -70,6 +71,13 @@ describe.each([
     expect(screen.getByPlaceholderText('名字（不超过20字）')).toBeOnTheScreen();
     expect(screen.queryByText('付费金额')).toBeNull();
     expect(screen.getByTestId('create-free-tick')).toBeOnTheScreen();
+    // The description box is named by its caption and the text it shows; the private row is
+    // one switch, its picture no second control inside it.
+    expect(screen.getByTestId('create-description').props.accessibilityLabel).toBe(
+      `描述，${placeholder}`,
+    );
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(accessibilityFaults()).toEqual([]);
 
     fireEvent.press(screen.getByRole('radio', { name: '付费订阅' }));
     for (const text of ['付费金额', '阅读币', '付款方式', '按月付费', '按年付费', '永久有效']) {
@@ -87,8 +95,9 @@ describe.each([
     expect(screen.getByTestId('create-pay-2-tick')).toBeOnTheScreen();
 
     // Private hides the whole subscription section; public shows it again, price empty.
-    fireEvent.press(screen.getByRole('switch', { name: privateLabel }));
+    fireEvent.press(screen.getByRole('switch', { name: privateLabel, checked: false }));
     expect(screen.getByTestId('create-private-on')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: privateLabel, checked: true })).toBeOnTheScreen();
     expect(screen.queryByText('免费订阅')).toBeNull();
     expect(screen.queryByText('付费金额')).toBeNull();
     fireEvent.press(screen.getByRole('switch', { name: privateLabel }));
@@ -146,7 +155,7 @@ test('the description box opens the editor and shows what it returns as rich tex
   const openURL = jest.spyOn(Linking, 'openURL');
   render(<AddMarkApp openid="u1" isLogin />);
   await settle();
-  fireEvent.press(screen.getByRole('button', { name: '描述' }));
+  fireEvent.press(screen.getByTestId('create-description'));
   expect(t.host.routes).toEqual([
     'mirovel://MainApp/addArticlePage?listType=0&isEditArticle=0&markContent=',
   ]);
@@ -171,7 +180,11 @@ test('the description box opens the editor and shows what it returns as rich tex
   expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source)).not.toContainEqual(
     expect.objectContaining({ uri: 'javascript:steal()' }),
   );
-  fireEvent.press(screen.getByRole('button', { name: '描述' }));
+  expect(screen.getByTestId('create-description').props.accessibilityLabel).toBe(
+    '描述，书单每周一本一起读点我',
+  );
+  expect(accessibilityFaults()).toEqual([]);
+  fireEvent.press(screen.getByTestId('create-description'));
   expect(t.host.routes[1]).toContain(encodeURIComponent('<h1>书单</h1>'));
   openURL.mockRestore();
 });

@@ -10,6 +10,7 @@ import {
   type TestHost,
 } from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { member, openPage, pageOf, ranking, settle, settleToasts } from './owner_pages_fixtures';
 
 let t: TestHost;
@@ -83,6 +84,14 @@ describe('paging the ranking', () => {
     expect(first.getByTestId('owner-badge')).toBeOnTheScreen();
     expect(within(screen.getByTestId('member-row-2')).getByTestId('rank-medal-3')).toBeTruthy();
     expect(within(screen.getByTestId('member-row-3')).getByText('4')).toBeOnTheScreen();
+    // A row says what it shows, in order; the owner's badge, a picture, comes last.
+    expect(screen.getByTestId('member-row-0').props.accessibilityLabel).toMatch(
+      /^第1名，[^，]+，贡献值 \d+，圈主$/,
+    );
+    expect(screen.getByTestId('member-row-3').props.accessibilityLabel).toMatch(
+      /^4，[^，]+，贡献值/,
+    );
+    expect(accessibilityFaults()).toEqual([]);
     // The owner's own row never offers removal; the others do.
     expect(screen.queryByTestId('member-row-0-delete')).toBeNull();
     expect(screen.getByTestId('member-row-1-delete')).toBeOnTheScreen();

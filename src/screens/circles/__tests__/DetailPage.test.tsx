@@ -14,6 +14,7 @@ import {
   useFakeTime,
 } from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { MEMBER, OWNER, SUBSCRIBER, detail, member, visitorDetail } from './detail_fixtures';
 import { captureBackKey } from './settings_fixtures';
 
@@ -81,6 +82,7 @@ describe('the circle page in each identity', () => {
       '删除圈子',
     ]);
     absent(['圈主', '查看', '付费有效期至']);
+    expect(accessibilityFaults()).toEqual([]);
     expect(screen.getByTestId('titlebar-right')).toBeTruthy();
     // Medals on the first three places, the number on the fourth.
     ['rank-medal-1', 'rank-medal-2', 'rank-medal-3'].forEach((id) => screen.getByTestId(id));
@@ -145,6 +147,9 @@ describe('the circle page in each identity', () => {
       '邀请成员',
       '我在本圈子的昵称',
     ]);
+    // Every control is named by what it shows (the owner's name on the owner row, the figure
+    // before its caption, a member row's place, name and contribution).
+    expect(accessibilityFaults()).toEqual([]);
     fireEvent.press(screen.getByTestId('detail-share'));
     fireEvent.press(screen.getByTestId('detail-owner'));
     fireEvent.press(screen.getByTestId('detail-intro'));
@@ -176,6 +181,7 @@ describe('the list page', () => {
       '删除清单',
     ]);
     absent(['成员贡献排名', '清单主', '我在本圈子的昵称', '接收消息通知']);
+    expect(accessibilityFaults()).toEqual([]);
     expect(screen.queryByTestId('titlebar-right')).toBeNull();
   });
 
@@ -183,6 +189,7 @@ describe('the list page', () => {
     await show('list', visitorDetail({ listType: 0, payType: 1, payPrice: 6 }));
     present(['清单主', '查看', '分享清单', '立即购买 6阅读币 /月']);
     absent(['付费有效期至', '接收消息通知', '累计订阅人数', '将此清单转换为圈子']);
+    expect(accessibilityFaults()).toEqual([]);
     fireEvent.press(screen.getByTestId('detail-share'));
     expect(t.host.analytics).toEqual([]);
     expect(t.host.routes[0]).toBe(

@@ -11,6 +11,7 @@ import {
   type TestHost,
 } from '../../../../devkit/host/testing';
 import { network } from '../../../../devkit/host/netinfo_fake';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { feed, followed, march, storeFeed, top } from './feed_fixtures';
 
 const HomeApp = ENTRY_POINTS.find((e) => e.name === 'HomeApp')!.component;
@@ -107,6 +108,16 @@ describe('the three looks', () => {
     await answered(1);
     expect(screen.queryByTestId('home-list-0-paid')).toBeNull();
     expect(screen.getByTestId('home-list-1-paid')).toBeOnTheScreen();
+  });
+
+  test('a row is named by the texts it shows in their order, the paid badge after them', async () => {
+    t.service.on('firstIndex', painted);
+    render(<HomeApp isLogin openid="u1" />);
+    await answered(1);
+    expect(screen.getByTestId('home-list-1').props.accessibilityLabel).toMatch(
+      /^诗歌圈，7篇，\d\d-\d\d更新，付费/,
+    );
+    expect(accessibilityFaults()).toEqual([]);
   });
 
   test('the reload of the network error view loads the feed', async () => {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { Constants, Endpoints } from '../../../service';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import {
@@ -66,6 +67,7 @@ describe('logged out', () => {
     expect(screen.getByText('我的圈子')).toBeOnTheScreen();
     expect(screen.getByText('我的文章')).toBeOnTheScreen();
     expect(screen.queryByTestId('mine-qr')).toBeNull();
+    expect(accessibilityFaults()).toEqual([]);
     expect(t.service.sent('myIndex')).toHaveLength(0);
   });
 

@@ -12,6 +12,7 @@ import type { LaunchProps } from '../../../kit';
 import { ENTRY_POINTS } from '../../../app/entry_points';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppEvents, Constants } from '../../../service';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { summary } from './mine_fixtures';
 
 const ShareToApp = ENTRY_POINTS.find((e) => e.name === 'ShareToApp')!.component;
@@ -56,9 +57,10 @@ test('the launch target is ticked and "确定" enabled; a tap moves the tick; "�
 
   fireEvent.press(screen.getByTestId('share-marks-1'));
   expect(ticked()).toEqual(['share-marks-1-ticked']);
-  expect(screen.getByTestId('share-marks-1').props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  // One tile of all is chosen: radios, checked or not, and nothing else the screen cannot say.
+  expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('share-marks-1'));
+  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(LIST.length - 1);
+  expect(accessibilityFaults()).toEqual([]);
 
   fireEvent.press(screen.getByText('确定'));
   expect(t.host.callsOf('CommonModule').map((c) => [c.method, c.args])).toEqual([

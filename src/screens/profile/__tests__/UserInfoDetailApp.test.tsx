@@ -10,6 +10,7 @@ import {
   passUntil,
   useFakeTime,
 } from '../../../../devkit/host/testing';
+import { accessibilityFaults } from '../../../../devkit/host/a11y_checks';
 import { storeUser, storedUser, userRecord } from './profile_fixtures';
 
 const App = ENTRY_POINTS.find((e) => e.name === 'UserInfoDetailApp')!.component;
@@ -208,9 +209,12 @@ describe('each editor and back with the new value shown', () => {
     fireEvent.press(screen.getByTestId(row));
     await settle();
     expect(screen.getByText(title)).toBeOnTheScreen();
-    const ticked = screen.getByRole('button', { name: before, selected: true });
+    // One option of all is ticked: radios with a checked state.
+    const ticked = screen.getByRole('radio', { name: before, checked: true });
     expect(ticked).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: after }));
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([ticked]);
+    expect(accessibilityFaults()).toEqual([]);
+    fireEvent.press(screen.getByRole('radio', { name: after }));
     await settleUntil(() => t.service.sent('updateUserInfo').length === 1);
     await settleUntil(() => screen.queryByTestId('option-0') === null);
     await settle();
