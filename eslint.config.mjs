@@ -183,4 +183,17 @@ export default tseslint.config(
     ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // A product file past 400 lines of code holds more than one thing: split it where its parts
+    // meet (a page's header, a list's footer, a model's pure rules).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // Temporary: the detail model is being split into a model and its rules; drop this block
+    // when that lands.
+    files: ['src/screens/circles/detail_model.ts'],
+    rules: { 'max-lines': 'off' },
+  },
 );

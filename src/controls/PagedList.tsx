@@ -1,21 +1,14 @@
 import React from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
   type FlatListProps,
   type ListRenderItemInfo,
   type RefreshControlProps,
 } from 'react-native';
-import { NetworkErrorView, Theme, scaleSize } from '../chrome';
+import { NetworkErrorView, Theme } from '../chrome';
 import { afterInteractions, type Deferred } from '../kit';
-
-export const PAGINATION_STATUS = { idle: 0, waiting: 1, allLoaded: 2, loadError: 3 } as const;
-export type PaginationStatus = (typeof PAGINATION_STATUS)[keyof typeof PAGINATION_STATUS];
+import { PAGINATION_STATUS, paginationFooter, type PaginationStatus } from './PaginationFooter';
 
 /** Delivers the rows of one page (missing counts as empty) and the page size that was asked for. */
 export type PageDelivery<T> = (rows?: readonly T[] | null, pageSize?: number) => void;
@@ -336,58 +329,7 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
   );
 
   private renderFooter(): React.ReactNode {
-    const {
-      pagination = true,
-      autoPagination = true,
-      hasAllLoadedTips = true,
-      allLoadedText = '没有更多的内容',
-      paginationAllLoadedView,
-      waitingSpinnerText = '加载更多',
-      waitingSpinnerSize = 'small',
-      spinnerColor,
-      paginationWaitingView,
-      loadErrorText = '加载错误，点击重新加载',
-      paginationErrorView,
-    } = this.props;
-    switch (this.state.paginationStatus) {
-      case PAGINATION_STATUS.waiting:
-        if (!pagination || !autoPagination) return null;
-        if (paginationWaitingView) return paginationWaitingView();
-        return (
-          <View style={styles.footer} testID="paged-list-waiting">
-            <ActivityIndicator
-              size={waitingSpinnerSize}
-              color={spinnerColor}
-              accessibilityLabel={waitingSpinnerText}
-            />
-            <Text style={[styles.footerText, styles.spinnerText]}>{waitingSpinnerText}</Text>
-          </View>
-        );
-      case PAGINATION_STATUS.allLoaded:
-        if (!hasAllLoadedTips || !pagination) return null;
-        if (paginationAllLoadedView) return paginationAllLoadedView();
-        return (
-          <View style={styles.footer} testID="paged-list-all-loaded">
-            <Text style={styles.footerText}>{allLoadedText}</Text>
-          </View>
-        );
-      case PAGINATION_STATUS.loadError:
-        if (paginationErrorView) return paginationErrorView(this.retryPage);
-        return (
-          <TouchableOpacity
-            activeOpacity={Theme.btnActiveOpacity}
-            onPress={this.retryPage}
-            accessibilityRole="button"
-            accessibilityLabel={loadErrorText}
-            style={styles.footer}
-            testID="paged-list-error"
-          >
-            <Text style={styles.footerText}>{loadErrorText}</Text>
-          </TouchableOpacity>
-        );
-      default:
-        return null;
-    }
+    return paginationFooter(this.state.paginationStatus, this.props, this.retryPage);
   }
 
   private renderRefreshControl(): React.ReactElement<RefreshControlProps> | undefined {
@@ -482,16 +424,3 @@ export class PagedList<T> extends React.Component<PagedListProps<T>, PagedListSt
     );
   }
 }
-
-const styles = StyleSheet.create({
-  footer: {
-    width: '100%',
-    height: scaleSize(50),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.colors.white,
-  },
-  footerText: { fontSize: scaleSize(14), color: Theme.colors.textLight },
-  spinnerText: { marginLeft: scaleSize(8) },
-});

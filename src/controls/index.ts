@@ -35,14 +35,15 @@ export { GridView } from './GridView';
 export { splitIntoRows } from './grid_rows';
 export type { GridViewProps } from './GridView';
 export { HtmlNodeRenderer, htmlNodeStylesheet } from './HtmlNodeRenderer';
-export { PAGINATION_STATUS, PagedList } from './PagedList';
+export { PagedList } from './PagedList';
+export { PAGINATION_STATUS } from './PaginationFooter';
+export type { PaginationStatus } from './PaginationFooter';
 export type {
   EndFetch,
   OnFetch,
   PageDelivery,
   PagedListProps,
   PagedListState,
-  PaginationStatus,
   RenderRow,
   RowSeparators,
 } from './PagedList';
