@@ -164,8 +164,7 @@ interface RowProps<R> {
   onPress: (index: number) => void;
 }
 
-/** Exported for the benchmark, which renders the same rows in a bare list. */
-export const TopEntryRow = memo(function TopEntryRow({ row, index, onPress }: RowProps<TopRow>) {
+const TopEntryRow = memo(function TopEntryRow({ row, index, onPress }: RowProps<TopRow>) {
   const testID = `home-top-${index}`;
   return (
     <>
@@ -199,7 +198,7 @@ function updatedOn(time: number): string {
   return Number.isFinite(time) ? DateUtils.formatDate('MM-dd', time) : '';
 }
 
-export const FollowedEntryRow = memo(function FollowedEntryRow({
+const FollowedEntryRow = memo(function FollowedEntryRow({
   row,
   index,
   onPress,
