@@ -105,6 +105,9 @@ export interface Launch {
 export interface Painted {
   /** Navigation start → first paint of the row's text (Element Timing), ms. */
   ms: number;
+  /** Navigation start → the bundle received, and → its module body reached (every import evaluated). */
+  script: number;
+  module: number;
   /** Navigation start → the row's element inserted, and → the first frame after it ended. */
   inserted: number;
   frameAfter: number;
@@ -176,14 +179,15 @@ export async function launch(browser: Browser, l: Launch): Promise<Painted> {
       if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
     });
     if (l.records !== undefined) {
-      await page.goto(l.seedUrl ?? l.url);
+      await page.goto(l.seedUrl ?? l.url, { waitUntil: 'domcontentloaded' });
       await page.evaluate((records) => {
         localStorage.clear();
         for (const [k, v] of Object.entries(records)) localStorage.setItem(k, v);
       }, l.records);
     }
     await page.addInitScript(`(${PROBE})(${JSON.stringify(l.row)})`);
-    await page.goto(l.url);
+    // Not waiting for the load event: it waits for every picture as well.
+    await page.goto(l.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
         const r = (window as unknown as ProbeWindow).__row;
@@ -193,6 +197,13 @@ export async function launch(browser: Browser, l: Launch): Promise<Painted> {
       { timeout: 20000 },
     );
     const r = (await handle.jsonValue()) as Required<NonNullable<ProbeWindow['__row']>>;
+    const [script, module] = await page.evaluate(() => [
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)[0] ?? NaN,
+      performance.getEntriesByName('bench:module')[0]?.startTime ?? NaN,
+    ]);
     if (l.after) await l.after(page);
     if (problems.length > 0) throw new Error(`${l.url}: ${problems.join('\n')}`);
     if (!(r.painted >= r.inserted)) {
@@ -201,6 +212,8 @@ export async function launch(browser: Browser, l: Launch): Promise<Painted> {
     return {
       ms: r.painted,
       paintTime: r.paintTime ?? r.painted,
+      script,
+      module,
       inserted: r.inserted,
       frameAfter: r.frameAfter,
       text: r.text,

@@ -49,9 +49,10 @@ async function main(): Promise<void> {
       bares.push(r);
     }
     const line = (name: string, xs: Painted[]) => {
+      const m = (f: (p: Painted) => number) => median(xs.map(f)).toFixed(1);
       const ms = xs.map((x) => x.ms);
       const [q1, q3] = quartiles(ms);
-      return `  ${name.padEnd(34)} ${median(ms).toFixed(1).padStart(6)} ms  (quartiles ${q1.toFixed(1)}–${q3.toFixed(1)}; row inserted ${median(xs.map((x) => x.inserted)).toFixed(1)}, painted ${median(xs.map((x) => x.paintTime)).toFixed(1)})`;
+      return `  ${name.padEnd(34)} ${median(ms).toFixed(1).padStart(6)} ms  (quartiles ${q1.toFixed(1)}–${q3.toFixed(1)})\n${' '.repeat(38)}script in ${m((x) => x.script)}, evaluated ${m((x) => x.module)}, row inserted ${m((x) => x.inserted)}`;
     };
     const f = median(feeds.map((x) => x.ms));
     const b = median(bares.map((x) => x.ms));

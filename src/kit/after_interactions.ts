@@ -11,3 +11,16 @@ export function afterInteractions(fn: () => void): Deferred {
   const timer = setTimeout(fn, 0);
   return { cancel: () => clearTimeout(timer) };
 }
+
+/**
+ * Settles once the frame after this call has been drawn: for work that must not delay what
+ * the screen has just rendered (writing a large record). Not tied to a screen: the work still
+ * happens when the screen closes meanwhile.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
+}

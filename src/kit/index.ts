@@ -1,4 +1,4 @@
-export { afterInteractions } from './after_interactions';
+export { afterInteractions, afterNextFrame } from './after_interactions';
 export type { Deferred } from './after_interactions';
 export { callbackOf, holdCallback, releaseCallback } from './page_callbacks';
 export type { CallbackHandle } from './page_callbacks';

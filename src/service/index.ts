@@ -32,6 +32,7 @@ export {
   parseRecord,
   readRecord,
   readText,
+  replaceRecord,
   replaceText,
   writeRecord,
   writeText,

@@ -71,6 +71,22 @@ export function replaceText(key: string, value: string): Promise<boolean> {
   return inTurn(key, () => writeText(key, value));
 }
 
+/**
+ * Replaces a whole record with `value` as JSON, in turn with the record's edits, once `ready`
+ * has settled: the write keeps its place among the edits (one that comes later still applies
+ * to it) while its work waits. True when the store took it.
+ */
+export function replaceRecord(
+  key: string,
+  value: unknown,
+  ready: Promise<unknown> = Promise.resolve(),
+): Promise<boolean> {
+  return inTurn(key, async () => {
+    await ready.catch(() => undefined);
+    return writeRecord(key, value);
+  });
+}
+
 /** "" marks a cleared record (a logout); ordered after the record's edits under way. */
 export function clearRecord(key: string): Promise<boolean> {
   return replaceText(key, '');

@@ -9,6 +9,8 @@ import { registerEntryPoints } from '../../../src/app/entry_points';
 import { installHost } from '../../../src/host';
 import { configureEndpoints } from '../../../src/service';
 
+// Every import above has been evaluated by now.
+performance.mark('bench:module');
 const query = new URLSearchParams(location.search);
 installHost(
   new SimulatedHost({

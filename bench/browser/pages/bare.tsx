@@ -14,6 +14,8 @@ import { sealEnvelope } from '../../../devkit/host/envelope';
 
 type Row = { listName?: unknown; imgUrl?: unknown; markNum?: unknown; subscribeNum?: unknown };
 
+// Every import above has been evaluated by now.
+performance.mark('bench:module');
 const query = new URLSearchParams(location.search);
 const field = query.get('field') ?? 'list';
 const look = query.get('look') === 'tiles' ? 'tiles' : 'rows';

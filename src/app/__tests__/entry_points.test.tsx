@@ -35,14 +35,20 @@ test('entry points are registered by their names, in the registration order', ()
   spy.mockRestore();
 });
 
+test('each entry point is built once: every launch gets the same component', () => {
+  for (const e of ENTRY_POINTS) expect(e.component).toBe(e.component);
+});
+
 const launches = ENTRY_POINTS.map((e) => [e.name, e] as const);
 
 if (launches.length > 0) {
   test.each(launches)('%s starts without a warning or an error', async (_name, entry) => {
+    // Loaded first, as registration used to load every entry point: what a module says as it
+    // loads is not the launch's.
+    const Component = entry.component;
     jest.useFakeTimers();
     const warn = jest.spyOn(console, 'warn');
     const error = jest.spyOn(console, 'error');
-    const Component = entry.component;
     const view = render(<Component isLogin={false} openid="" />);
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();

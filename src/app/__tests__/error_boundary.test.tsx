@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createScreenApp } from '../navigation';
+import { createScreenApp } from '../frame';
 
 let failing = true;
 function Fragile() {

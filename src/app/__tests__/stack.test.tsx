@@ -3,7 +3,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
-import { createScreenApp, createStackApp } from '../navigation';
+import { createScreenApp } from '../frame';
+import { createStackApp } from '../navigation';
 import {
   ScreenModel,
   callbackOf,

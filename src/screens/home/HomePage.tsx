@@ -164,7 +164,8 @@ interface RowProps<R> {
   onPress: (index: number) => void;
 }
 
-const TopEntryRow = memo(function TopEntryRow({ row, index, onPress }: RowProps<TopRow>) {
+/** Exported for the benchmark, which renders the same rows in a bare list. */
+export const TopEntryRow = memo(function TopEntryRow({ row, index, onPress }: RowProps<TopRow>) {
   const testID = `home-top-${index}`;
   return (
     <>
@@ -198,7 +199,7 @@ function updatedOn(time: number): string {
   return Number.isFinite(time) ? DateUtils.formatDate('MM-dd', time) : '';
 }
 
-const FollowedEntryRow = memo(function FollowedEntryRow({
+export const FollowedEntryRow = memo(function FollowedEntryRow({
   row,
   index,
   onPress,

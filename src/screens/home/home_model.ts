@@ -122,9 +122,15 @@ export class HomeFeedModel extends ScreenModel<HomeFeedState> {
     this.trackReachability({ record: (reachable) => ({ noNet: !reachable }), follow: false });
     // The store is read while the opening animation runs; the rows still paint after it.
     const cached = readText(Constants.FIRSTINFO);
+    let read = false;
+    void cached.then(() => (read = true));
     this.later(() => {
       this.asQuery(Constants.FIRSTINFO, cached);
-      this._fetchData();
+      // A record already read paints first, and the request is sealed and sent on the turn
+      // after it. A read still under way is not waited for. Logged out, `_fetchData` runs at
+      // once (it sends nothing), before the cached paint can log the screen in.
+      if (read && this.state.isLogin) void cached.then(() => this.later(this._fetchData));
+      else this._fetchData();
     });
   }
 

@@ -9,11 +9,12 @@ import {
   clearRecord,
   editRecord,
   parseRecord,
+  replaceRecord,
   replaceText,
   sameId,
   type AppEventPayloads,
 } from '../../service';
-import { ScreenModel } from '../../kit';
+import { ScreenModel, afterNextFrame } from '../../kit';
 import {
   TOP_AD_INFO,
   USER_UPDATE_FIELDS,
@@ -205,7 +206,6 @@ export class MineModel extends ScreenModel<MineState> {
         // A success without a user record cannot be painted or stored: no reply.
         if (user === null || !isRecord(rawUser)) return;
         Constants.openid = user.openid;
-        this.asSave(raw, rawUser);
         this.setState({
           isLogin: true,
           ...userFields(user),
@@ -213,16 +213,22 @@ export class MineModel extends ScreenModel<MineState> {
           communities: reply.communities,
           marklists: reply.marklists,
         });
+        this.asSave(raw, rawUser);
       },
       failure: () => this.setState({ refreshing: false }),
     });
   };
 
-  /** The reply as received, and its user record; in turn with other edits of the records. */
+  /**
+   * The reply as received, and its user record; in turn with other edits of the records. The
+   * writes wait for the frame that shows the reply: with thousands of lists the record is
+   * about a megabyte to serialize and store.
+   */
   protected asSave(reply: unknown, user: Json): void {
-    void editRecord(Constants.MINEINFO, () => reply);
+    const shown = afterNextFrame();
+    void replaceRecord(Constants.MINEINFO, reply, shown);
     NativeCache.saveUserInfoToNativeCache(user);
-    void editRecord(Constants.USERINFO, () => user);
+    void replaceRecord(Constants.USERINFO, user, shown);
   }
 
   readonly _onRefresh = (): void => {
