@@ -1,7 +1,9 @@
 // The malformed-reply harness: every screen's replies and stored records, garbled every way,
 // must end in one of the screen's documented looks with no error, and the screen must recover
 // once a good reply comes. The cases are generated from the screen's own decoders, so a field
-// added to a decoder is covered without writing a case.
+// added to a decoder is covered without writing a case. A stored record is garbled as a reply
+// is, and after every case the presses that edit a record run: an edit writes the record whole,
+// garbled parts too, so a record that reads well may still fail to be written.
 //
 // Time is fake (see `passTime` in testing.ts): a case costs what its renders cost, not the
 // seconds it waits. A long suite is split over files so that Jest runs the shares side by
@@ -39,6 +41,17 @@ export interface MalformedStored {
   decoder: Decoder<unknown>;
   /** A good record, as the screen would have stored it. */
   good: Json;
+  /**
+   * What the user (or the host) does that writes this record once the screen shows. It runs
+   * after every case: nothing may throw or escape, a documented look shows after it, and in
+   * the record's "as stored" case the record must have been written.
+   */
+  edit?(t: TestHost, step: () => Promise<void>): Promise<void>;
+  /**
+   * Replies that would replace this record before the edit (the page data it caches): they
+   * fail in this record's cases, so the screen works from the stored record, as offline.
+   */
+  withheld?: RequestKey[];
 }
 
 export interface MalformedSpec {
@@ -73,6 +86,8 @@ interface Case {
   /** A replacement answer for one endpoint, or a stored record's text. */
   endpoint?: { key: RequestKey; answer: FakeAnswer | 'timeout' };
   stored?: { key: string; text: string };
+  /** The good record as stored: the case in which an edit must write it. */
+  control?: boolean;
 }
 
 // Long enough to overflow JSON.stringify (which recurses), not JSON.parse.
@@ -198,16 +213,50 @@ function replyCases(endpoint: MalformedEndpoint): Case[] {
   return cases;
 }
 
+/**
+ * A stored record garbled as a reply is, field by field (wrong types, huge texts, long lists,
+ * nesting too deep to serialize), beside corrupt texts. A missing or null field reads as the
+ * decoder's fallback, as a wrong type does; replies that leave such fields bring them into the
+ * store, and the reply cases edit after them.
+ */
 function storedCases(stored: MalformedStored): Case[] {
-  return [
+  const key = stored.key;
+  const good = stored.good;
+  const cases: Case[] = [];
+  const add = (title: string, text: string, control = false) =>
+    cases.push({ title: `stored ${key}: ${title}`, stored: { key, text }, control });
+
+  add('as stored (control)', JSON.stringify(good), true);
+  for (const [path, kind] of fieldPaths(stored.decoder.describes, good)) {
+    const name = path.join('.');
+    for (const [what, value] of wrongTypes(kind)) {
+      add(`${name} ${what}`, JSON.stringify(setAt(good, path, value)));
+    }
+    add(`${name} huge text`, JSON.stringify(setAt(good, path, HUGE_TEXT)));
+    if (kind.kind === 'list') {
+      const items = getAt(good, path);
+      const first = Array.isArray(items) && items.length > 0 ? items[0] : 1;
+      const long = Array.from({ length: LONG_LIST }, () => first);
+      add(`${name} ${LONG_LIST} elements`, JSON.stringify(setAt(good, path, long)));
+    }
+    if (kind.kind === 'list' || kind.kind === 'record') {
+      add(`${name} nested ${DEEP} deep`, deepBody(good, path));
+    }
+  }
+  // A field no decoder reads still goes back to the store with every edit.
+  if (good !== null && typeof good === 'object' && !Array.isArray(good)) {
+    add(`a field beside the others nested ${DEEP} deep`, deepBody(good, ['deep']));
+  }
+  add(`the whole record nested ${DEEP} deep`, '['.repeat(DEEP) + ']'.repeat(DEEP));
+  for (const [what, text] of [
     ['not JSON', '{"ret":0,'],
     ['wrong shape', '[1,2,3]'],
     ['a bare text', '"记录"'],
     ['empty', ''],
-  ].map(([what, text]) => ({
-    title: `stored ${stored.key}: ${what}`,
-    stored: { key: stored.key, text },
-  }));
+  ]) {
+    add(what, text);
+  }
+  return cases;
 }
 
 /** The share this test file runs, from its name (`….2of4.test.tsx`); the whole when unsplit. */
@@ -248,44 +297,84 @@ interface RejectionEvents {
 }
 const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).process;
 
+/** Console errors and unhandled rejections from now on, until `stop`; warnings are silenced. */
+function watchForProblems(): { problems: string[]; stop(): void } {
+  const problems: string[] = [];
+  const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String(reason)}`);
+  nodeProcess.on('unhandledRejection', onRejection);
+  const original = console.error;
+  console.error = (...args: unknown[]) =>
+    problems.push(`console.error: ${args.map(String).join(' ')}`);
+  // Warnings are how the kit reports what it caught; they are expected here.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return {
+    problems,
+    stop() {
+      nodeProcess.off('unhandledRejection', onRejection);
+      console.error = original;
+    },
+  };
+}
+
+function expectALook(looks: string[]): void {
+  const shown = looks.filter((id) => screen.queryByTestId(id) !== null);
+  expect(shown.length).toBeGreaterThan(0);
+}
+
+/**
+ * Runs the edit of every record that has one, each followed by a little time for its write;
+ * then a documented look must show. In a record's control case its own edit must write it:
+ * otherwise the edit proves nothing for the garbled cases.
+ */
+async function editRecords(
+  records: MalformedStored[],
+  c: Case,
+  t: TestHost,
+  looks: string[],
+): Promise<void> {
+  const editors = records.filter((r) => r.edit !== undefined);
+  if (editors.length === 0) return;
+  const setItem = jest.spyOn(AsyncStorage, 'setItem');
+  for (const r of editors) {
+    const before = setItem.mock.calls.length;
+    await r.edit!(t, () => passTime(30));
+    await passTime(60);
+    if (c.control && c.stored?.key === r.key) {
+      const written = setItem.mock.calls.slice(before).some(([key]) => key === r.key);
+      expect({ [`${r.key} written by its edit`]: written }).toEqual({
+        [`${r.key} written by its edit`]: true,
+      });
+    }
+  }
+  setItem.mockRestore();
+  expectALook(looks);
+}
+
 /**
  * Declares the suite: one test per case. Each renders the entry point with the case in
- * place, lets it settle, checks that one documented look shows, presses what is shown, then
- * answers well and checks that the screen recovers. Any console error, React error or
- * unhandled rejection fails the case.
+ * place, lets it settle, checks that one documented look shows, runs the records' edits and
+ * checks again, presses what is shown, then answers well and checks that the screen
+ * recovers. Any console error, React error or unhandled rejection fails the case.
  */
 export function describeMalformedReplies(subject: MalformedSpec): void {
   const cases = inPart(malformedCases(subject));
   if (cases.length === 0) return;
+  const records = subject.stored ?? [];
 
   describe(`${subject.name}: malformed replies and records`, () => {
     let t: TestHost;
-    let problems: string[];
-    const onRejection = (reason: unknown) =>
-      problems.push(`unhandled rejection: ${String(reason)}`);
-    let restoreError: () => void;
+    let watch: ReturnType<typeof watchForProblems>;
 
     beforeEach(async () => {
       t = await createTestHost();
-      problems = [];
-      nodeProcess.on('unhandledRejection', onRejection);
-      const original = console.error;
-      console.error = (...args: unknown[]) =>
-        problems.push(`console.error: ${args.map(String).join(' ')}`);
-      restoreError = () => {
-        console.error = original;
-      };
-      // Warnings are how the kit reports what it caught; they are expected here.
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      watch = watchForProblems();
       for (const e of subject.endpoints) t.service.on(e.call.key, e.good);
-      for (const s of subject.stored ?? [])
-        await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
+      for (const s of records) await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
       await subject.before?.(t);
     });
 
     afterEach(() => {
-      nodeProcess.off('unhandledRejection', onRejection);
-      restoreError();
+      watch.stop();
       jest.restoreAllMocks();
       jest.useRealTimers();
       t.dispose();
@@ -294,7 +383,11 @@ export function describeMalformedReplies(subject: MalformedSpec): void {
     test.each(cases.map((c) => [c.title, c] as const))('%s', (_title, c) =>
       inCase(async () => {
         useFakeTime();
-        if (c.stored) await AsyncStorage.setItem(c.stored.key, c.stored.text);
+        if (c.stored) {
+          await AsyncStorage.setItem(c.stored.key, c.stored.text);
+          const record = records.find((s) => s.key === c.stored?.key);
+          for (const key of record?.withheld ?? []) t.service.on(key, answer.networkError());
+        }
         let arrived = false;
         if (c.endpoint) {
           const a = c.endpoint.answer;
@@ -309,19 +402,75 @@ export function describeMalformedReplies(subject: MalformedSpec): void {
         if (c.endpoint?.answer === 'timeout') await passTime(10501, 500);
         await passTime(60);
 
-        const shown = subject.looks.filter((id) => screen.queryByTestId(id) !== null);
-        expect(shown.length).toBeGreaterThan(0);
+        expectALook(subject.looks);
+        await editRecords(records, c, t, subject.looks);
 
         await pressEverything();
         for (const e of subject.endpoints) t.service.on(e.call.key, e.good);
-        for (const s of subject.stored ?? [])
-          await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
+        for (const s of records) await AsyncStorage.setItem(s.key, JSON.stringify(s.good));
         await subject.refresh(t);
         await passUntilPasses(() => subject.recovered());
 
         unmount();
         await passTime(10);
-        expect(problems).toEqual([]);
+        expect(watch.problems).toEqual([]);
+      }),
+    );
+  });
+}
+
+export interface RecordEditSpec {
+  /** Names the suite. */
+  name: string;
+  /** The registered entry point (or a page in a stack of its own) and its launch properties. */
+  app: ComponentType<LaunchProps>;
+  launch: LaunchProps;
+  /** The record, with the press that writes it. */
+  record: MalformedStored & Required<Pick<MalformedStored, 'edit'>>;
+  /** testIDs of the screen's documented looks: one of them shows after the edit. */
+  looks: string[];
+  /** Good replies and other set-up before each render. */
+  before?(t: TestHost): Promise<void> | void;
+  /** The screen is ready for the edit. */
+  ready(t: TestHost): boolean;
+}
+
+/**
+ * For a screen that edits a record it does not show: one test per garbled record, one mount
+ * each. The screen shows, the user does what writes the record, and nothing may throw or
+ * escape; a documented look shows after it.
+ */
+export function describeRecordEdits(subject: RecordEditSpec): void {
+  const cases = inPart(storedCases(subject.record));
+  if (cases.length === 0) return;
+
+  describe(`${subject.name}: edits of garbled "${subject.record.key}" records`, () => {
+    let t: TestHost;
+    let watch: ReturnType<typeof watchForProblems>;
+
+    beforeEach(async () => {
+      t = await createTestHost();
+      watch = watchForProblems();
+      await subject.before?.(t);
+    });
+
+    afterEach(() => {
+      watch.stop();
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+      t.dispose();
+    });
+
+    test.each(cases.map((c) => [c.title, c] as const))('%s', (_title, c) =>
+      inCase(async () => {
+        useFakeTime();
+        await AsyncStorage.setItem(subject.record.key, c.stored!.text);
+        const { unmount } = render(React.createElement(subject.app, subject.launch));
+        await passUntil(() => subject.ready(t));
+        await editRecords([subject.record], c, t, subject.looks);
+        unmount();
+        await passTime(10);
+        expect(watch.problems).toEqual([]);
       }),
     );
   });

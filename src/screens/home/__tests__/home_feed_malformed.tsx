@@ -18,7 +18,19 @@ describeMalformedReplies({
   app: ENTRY_POINTS.find((e) => e.name === 'HomeApp')!.component,
   launch: { isLogin: true, openid: 'u1001' },
   endpoints: [{ call: firstIndexCall, good }],
-  stored: [{ key: Constants.FIRSTINFO, decoder: storedFeed, good }],
+  // The record is the last reply's text: a new feed writes it, whatever was stored.
+  stored: [
+    {
+      key: Constants.FIRSTINFO,
+      decoder: storedFeed,
+      good,
+      async edit(_t, step) {
+        act(() => AppEvents.emit('refreshHomeFromNet'));
+        await step();
+        await step();
+      },
+    },
+  ],
   looks: ['home-invitation', 'home-feed', 'network-error-reload'],
   async refresh() {
     const reload = screen.queryByTestId('network-error-reload');

@@ -1,5 +1,5 @@
 import { RefreshControl } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeMalformedReplies } from '../../../../devkit/host/malformed';
 import { passTime } from '../../../../devkit/host/testing';
 import { Constants } from '../../../service';
@@ -15,6 +15,7 @@ import {
 import { ad, mine, user } from './mine_fixtures';
 
 const good = mine();
+const NEW_BG = 'http://pic.test/img/o/bg-new.png';
 
 describeMalformedReplies({
   name: 'MineApp',
@@ -24,10 +25,41 @@ describeMalformedReplies({
     { call: myIndexCall, good },
     { call: getOperatingAdCall, good: ad(3001, 2) },
   ],
+  // The page data that `myIndex` caches is edited while that request has failed, as offline;
+  // the ad record is edited by the ad reply itself and by closing the ad.
   stored: [
-    { key: Constants.MINEINFO, decoder: storedMineInfo, good },
-    { key: Constants.USERINFO, decoder: userRecord, good: user() },
-    { key: TOP_AD_INFO, decoder: operatingAd, good: ad(3001, 1) },
+    {
+      key: Constants.MINEINFO,
+      decoder: storedMineInfo,
+      good,
+      withheld: [myIndexCall.key],
+      async edit(t, step) {
+        act(() => t.host.emit('saveDraft', { result: 1 }));
+        await step();
+        act(() => t.host.emit('changeMarkBg', { listType: 1, listId: 1, newBgImg: NEW_BG }));
+        await step();
+      },
+    },
+    {
+      key: Constants.USERINFO,
+      decoder: userRecord,
+      good: user(),
+      withheld: [myIndexCall.key],
+      async edit(t, step) {
+        act(() => t.host.emit('userInfoUpdate', { nickName: '远方来信', rcoin: 99 }));
+        await step();
+      },
+    },
+    {
+      key: TOP_AD_INFO,
+      decoder: operatingAd,
+      good: ad(3001, 3),
+      async edit(_t, step) {
+        const close = screen.queryByTestId('mine-ad-close');
+        if (close) fireEvent.press(close);
+        await step();
+      },
+    },
   ],
   looks: ['mine-card'],
   async refresh() {

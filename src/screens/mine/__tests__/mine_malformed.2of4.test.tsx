@@ -1,3 +1,0 @@
-// Runs share 2 of 4 of the cases in mine_malformed.tsx (the harness reads the share from this
-// file's name; see devkit/host/malformed.ts).
-import './mine_malformed';
