@@ -190,10 +190,4 @@ export default tseslint.config(
     ignores: TEST_FILES,
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
-  {
-    // Temporary: the detail model is being split into a model and its rules; drop this block
-    // when that lands.
-    files: ['src/screens/circles/detail_model.ts'],
-    rules: { 'max-lines': 'off' },
-  },
 );
