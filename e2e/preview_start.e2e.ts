@@ -46,3 +46,34 @@ test('a visitor logs in from a circle page without opening "我"; the page reloa
     await j.page.getByTestId('start-tab-mine').click();
     await j.top().getByTestId('start-page-mine').getByText('林知远', { exact: true }).waitFor();
   }));
+
+test('the entry list says what each entry point needs and launches it with seeded values', () =>
+  journey('start-entry-list', async (j) => {
+    const circle = j.top().getByTestId('entry-RNCircleApp');
+    await circle.getByText('必需 listId', { exact: false }).waitFor();
+    await circle.getByText('这里带 listId=1 listType=1', { exact: false }).waitFor();
+    await j.shot('entry-list');
+
+    // A circle page that opens, instead of a loading look that never ends.
+    await circle.click();
+    await j.top().getByTestId('detail-page').waitFor();
+    expect(await j.preview((api) => api.topPage()?.props)).toMatchObject({
+      listId: '1',
+      listType: 1,
+      isLogin: false,
+    });
+    await j.preview((api) => api.goBack());
+
+    // The published articles to browse, not the host's chooser.
+    await j.top().getByTestId('entry-ArticleListApp').click();
+    await until('the article list', () => j.preview((api) => api.topPage()?.entry));
+    expect(await j.preview((api) => api.topPage()?.props)).toMatchObject({ nullOpenId: true });
+    await j.preview((api) => api.goBack());
+
+    // The login page tells who owns, joined or follows what.
+    await j.preview((api) => api.openRoute('mirovel://MainApp/loginPage'));
+    const roles = j.top().getByTestId(`login-roles-${MAIN_USER}`);
+    await roles.getByText('拥有 1 深度阅读研习社', { exact: false }).waitFor();
+    expect(await roles.textContent()).toMatch(/成员 .*；订阅 /);
+    await j.shot('login-roles');
+  }));

@@ -1,5 +1,5 @@
 import { fieldsOf, type Caller, type Callers, type Harness, seededService } from './harness';
-import { SEED_USERS } from './seed';
+import { SEED_LISTS, SEED_USERS } from './seed';
 
 const seeded = seededService();
 let h: Harness;
@@ -231,4 +231,19 @@ describe('updateUserInfo', () => {
     expect(r.ret).toBe(4);
     expect((await main('myIndex')).user).toEqual(before);
   });
+});
+
+test('the login picker lists where each account is owner, member or subscriber', async () => {
+  const { users } = (await h.devkit('/devkit/users')) as {
+    users: { openid: string; roles: { listId: number; permission: number }[] }[];
+  };
+  const roles = (openid: string) => users.find((u) => u.openid === openid)?.roles ?? [];
+  const main = roles(SEED_USERS.main);
+  expect(main).toContainEqual(
+    expect.objectContaining({ listId: SEED_LISTS.bigCircle, permission: 2 }),
+  );
+  // A member of another user's circle, and a subscriber elsewhere.
+  expect(main.some((r) => r.permission === 1)).toBe(true);
+  expect(main.some((r) => r.permission === 0)).toBe(true);
+  expect(roles(SEED_USERS.fresh)).toEqual([]);
 });

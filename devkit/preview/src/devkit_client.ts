@@ -13,6 +13,8 @@ export interface SeedUser {
   nickName: string;
   iconUrl: string;
   note: string;
+  /** Where the account is owner (permission 2), member (1) or subscriber (0). */
+  roles?: { listId: number; listName: string; listType: number; permission: number }[];
 }
 
 let serviceBase = '';

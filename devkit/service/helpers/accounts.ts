@@ -21,12 +21,35 @@ export function registerAccounts(app: FastifyInstance, kit: Kit): void {
         note: string;
       }[];
       const base = kit.base();
+      // What the login picker shows beside each account: where it is owner (2), member (1)
+      // or subscriber (0).
+      const roles = sql(
+        db,
+        `SELECT m.openid, m.list_id AS listId, l.list_name AS listName, l.list_type AS listType,
+                m.permission
+           FROM memberships m JOIN lists l ON l.list_id = m.list_id
+          ORDER BY m.permission DESC, m.list_id`,
+      ).all() as {
+        openid: string;
+        listId: number;
+        listName: string;
+        listType: number;
+        permission: number;
+      }[];
       return {
         users: rows.map((r) => ({
           openid: r.openid,
           nickName: r.nick_name,
           iconUrl: url({ base }, r.icon_path),
           note: r.note,
+          roles: roles
+            .filter((x) => x.openid === r.openid)
+            .map(({ listId, listName, listType, permission }) => ({
+              listId,
+              listName,
+              listType,
+              permission,
+            })),
         })),
       };
     }),

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { Pictures } from '../../../../src/assets';
 import type { PreviewController, Page } from '../controller';
 import { devkit, listUsers, type SeedUser } from '../devkit_client';
+import { ENTRY_GUIDES, seededText } from '../entry_guide';
 import { useLayout, type LayoutMode } from '../layout';
 import { hostPageTitle, type ParsedRoute } from '../route_table';
 import { FieldTable, HostButton, HostColors, HostTitleBar, Section, hostStyles } from './host_kit';
@@ -78,22 +79,42 @@ export function HostHome({
             <Text style={hostStyles.muted}>此构建还没有注册任何入口。</Text>
           ) : (
             <View style={styles.card}>
-              {controller.entries.map((entry, i) => (
-                <Pressable
-                  key={entry.name}
-                  onPress={() => controller.launch(entry.name)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`启动 ${entry.name}`}
-                  style={({ pressed }) => [
-                    styles.row,
-                    i > 0 && styles.rowLine,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={hostStyles.body}>{entry.name}</Text>
-                  <Image source={Pictures.rightArrow} style={styles.arrow} />
-                </Pressable>
-              ))}
+              {controller.entries.map((entry, i) => {
+                const guide = ENTRY_GUIDES[entry.name];
+                const seeded = guide ? seededText(guide.seeded) : '';
+                return (
+                  <Pressable
+                    key={entry.name}
+                    onPress={() =>
+                      controller.launch(entry.name, {
+                        ...controller.userLaunchProps(),
+                        ...guide?.seeded,
+                      })
+                    }
+                    accessibilityRole="button"
+                    accessibilityLabel={`启动 ${entry.name}`}
+                    testID={`entry-${entry.name}`}
+                    style={({ pressed }) => [
+                      styles.entryRow,
+                      i > 0 && styles.rowLine,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <View style={styles.entryText}>
+                      <Text style={hostStyles.body}>{entry.name}</Text>
+                      {guide ? (
+                        <>
+                          <Text style={styles.entryNote}>{guide.what}</Text>
+                          <Text style={styles.entryNote}>
+                            {`需要：${guide.needs}${seeded ? `；这里带 ${seeded}` : ''}`}
+                          </Text>
+                        </>
+                      ) : null}
+                    </View>
+                    <Image source={Pictures.rightArrow} style={styles.arrow} />
+                  </Pressable>
+                );
+              })}
             </View>
           )}
         </Section>
@@ -101,6 +122,22 @@ export function HostHome({
       </ScrollView>
     </View>
   );
+}
+
+const ROLE_NAMES: Record<number, string> = { 2: '拥有', 1: '成员', 0: '订阅' };
+
+/** "拥有 1 深度阅读研习社、2 独立写作者联盟…（共 9）；成员 10 晚晴读诗会" */
+function rolesText(roles: NonNullable<SeedUser['roles']>): string {
+  return [2, 1, 0]
+    .map((permission) => {
+      const of = roles.filter((r) => r.permission === permission);
+      if (of.length === 0) return '';
+      const named = of.slice(0, 3).map((r) => `${r.listId} ${r.listName}`);
+      const more = of.length > 3 ? `…（共 ${of.length}）` : '';
+      return `${ROLE_NAMES[permission]} ${named.join('、')}${more}`;
+    })
+    .filter(Boolean)
+    .join('；');
 }
 
 function LoginPage({ page, controller }: PageViewProps) {
@@ -202,6 +239,15 @@ function LoginPage({ page, controller }: PageViewProps) {
                     {u.note ? (
                       <Text style={hostStyles.muted} numberOfLines={1}>
                         {u.note}
+                      </Text>
+                    ) : null}
+                    {u.roles && u.roles.length > 0 ? (
+                      <Text
+                        style={styles.roles}
+                        numberOfLines={3}
+                        testID={`login-roles-${u.openid}`}
+                      >
+                        {rolesText(u.roles)}
                       </Text>
                     ) : null}
                   </View>
@@ -536,14 +582,18 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   gap: { width: 12 },
   card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
-  row: {
-    height: 50,
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HostColors.line },
+  entryRow: {
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
+    paddingVertical: 8,
   },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HostColors.line },
+  entryText: { flex: 1, marginRight: 8 },
+  roles: { fontSize: 12, lineHeight: 17, color: HostColors.secondary, marginTop: 2 },
+  entryNote: { fontSize: 12, lineHeight: 17, color: HostColors.secondary, marginTop: 2 },
   pressed: { opacity: 0.65 },
   arrow: { width: 8, height: 14 },
   userRow: {
