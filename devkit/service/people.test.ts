@@ -234,7 +234,7 @@ describe('updateUserInfo', () => {
 });
 
 test('the login picker lists where each account is owner, member or subscriber', async () => {
-  const { users } = (await h.devkit('/devkit/users')) as {
+  const { users } = (await h.devkit('/devkit/users')) as unknown as {
     users: { openid: string; roles: { listId: number; permission: number }[] }[];
   };
   const roles = (openid: string) => users.find((u) => u.openid === openid)?.roles ?? [];
