@@ -89,6 +89,7 @@ export default tseslint.config(
       '.devkit-data/**',
       'devkit/preview/dist/**',
       'bench/browser/dist/**',
+      'bench/scroll/dist/**',
       'e2e/screenshots/**',
     ],
   },

@@ -1,4 +1,5 @@
 import { seededService, type Json } from './harness';
+import type { RequestKey } from '../../src/service/endpoints';
 import { SEED_USERS } from './seed';
 
 // The sized users give the pages whose lists grow 30, 300 and 3,000 lists and circles.
@@ -36,4 +37,27 @@ test('each sized user owns its count of lists and circles, with real counts, onc
 
   await h.reset();
   expect((await h.devkit('/devkit/login', { openid: users[0].openid })).ret).toBe(2);
+});
+
+test('the long-pages user pages through 3,000 members, coin records and articles, once', async () => {
+  const { h, who } = seeded;
+  const made = await h.devkit('/devkit/long-pages', {});
+  expect(made.ret).toBe(0);
+  expect(await h.devkit('/devkit/long-pages', {})).toMatchObject({ listId: made.listId });
+  const owner = await who.as(made.openid as string);
+  const pages: [RequestKey, Obj, string, string][] = [
+    ['getCircleMemberList', { listId: String(made.listId) }, 'list', 'openid'],
+    ['coinRecord', {}, 'list', 'createTime'],
+    ['getDraftArticleList', { flag: '0' }, 'list', 'id'],
+  ];
+  for (const [endpoint, fields, key, id] of pages) {
+    const seen = new Set<unknown>();
+    for (let pageNo = 1; ; pageNo++) {
+      const reply = await owner(endpoint, { ...fields, pageNo: String(pageNo), pageSize: '50' });
+      const rows = reply[key] as Obj[];
+      if (rows.length === 0) break;
+      rows.forEach((r) => seen.add(r[id]));
+    }
+    expect([endpoint, seen.size]).toEqual([endpoint, 3000]);
+  }
 });

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RET } from '../context';
 import { resetToSeed } from '../seed';
+import { seedLongPages } from '../seed_pages';
 import { seedSizedUsers } from '../seed_sizes';
 import { registerAccounts } from './accounts';
 import { makeKit, type DevkitDeps } from './kit';
@@ -50,6 +51,10 @@ export function registerDevkit(app: FastifyInstance, deps: DevkitDeps): void {
         users: Object.entries(users).map(([lists, openid]) => ({ openid, lists: Number(lists) })),
       };
     }),
+  );
+
+  app.post('/devkit/long-pages', (_req, reply) =>
+    kit.answer(reply, () => seedLongPages(db, kit.now())),
   );
 
   app.post('/devkit/reset', (_req, reply) =>

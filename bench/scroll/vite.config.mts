@@ -1,0 +1,18 @@
+// The scroll bench's floor page, built as the preview is (same aliases and plugins), into the
+// bench's copy of the preview so that one server serves both.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type UserConfig, type UserConfigFnObject } from 'vite';
+import preview from '../../devkit/preview/vite.config.mts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig((env) => {
+  const base = (preview as UserConfigFnObject)(env) as UserConfig;
+  return {
+    ...base,
+    root: here,
+    base: '/preview/floor/',
+    build: { ...base.build, outDir: path.join(here, 'dist/preview/floor'), emptyOutDir: true },
+  };
+});
