@@ -29,7 +29,6 @@ import type { PreviewAutomation } from '../../devkit/preview/src/automation_api'
 import { CHROMIUM_FLAGS, PHONE, findChromium } from '../../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '../..');
-const DIST = path.join(ROOT, 'bench/scroll/dist/preview');
 const STEP = 200;
 const MISSED_VSYNC = 16.7 + 4;
 const TIMEOUT_MS = 300_000;
@@ -349,18 +348,27 @@ async function main(): Promise<void> {
   const screens = only ? SCREENS.filter((s) => only.split(',').includes(s.name)) : SCREENS;
   if (screens.length === 0) throw new Error(`no screen named ${only}`);
 
+  // Each run builds into a folder of its own: two runs side by side do not share a build.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'mirovel-scroll-'));
+  const dist = path.join(dir, 'preview');
   const vite = (args: string[]) =>
     execFileSync('npx', ['vite', 'build', ...args], { cwd: ROOT, stdio: 'inherit' });
   // Unminified, so that a profile names functions; production React all the same.
-  vite(['--config', 'devkit/preview/vite.config.mts', '--outDir', DIST, '--minify', 'false']);
-  vite(['--config', 'bench/scroll/vite.config.mts', '--minify', 'false']);
+  vite(['--config', 'devkit/preview/vite.config.mts', '--outDir', dist, '--minify', 'false']);
+  vite([
+    '--config',
+    'bench/scroll/vite.config.mts',
+    '--outDir',
+    path.join(dist, 'floor'),
+    '--minify',
+    'false',
+  ]);
 
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'mirovel-scroll-'));
   const server = await createServer({
     port: 0,
     dbFile: path.join(dir, 'service.sqlite'),
     envelopeKey: generateEnvelopeKey(),
-    staticDir: DIST,
+    staticDir: dist,
   });
   const devkit = async (p: string) => {
     const res = await fetch(`${server.url}/devkit/${p}`, {

@@ -1,5 +1,5 @@
-// The scroll bench's floor page, built as the preview is (same aliases and plugins), into the
-// bench's copy of the preview so that one server serves both.
+// The scroll bench's floor page, built as the preview is (same aliases and plugins); the bench
+// builds it into its copy of the preview (`--outDir`), so that one server serves both.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig, type UserConfigFnObject } from 'vite';
@@ -13,6 +13,6 @@ export default defineConfig((env) => {
     ...base,
     root: here,
     base: '/preview/floor/',
-    build: { ...base.build, outDir: path.join(here, 'dist/preview/floor'), emptyOutDir: true },
+    build: { ...base.build, outDir: path.join(here, 'dist'), emptyOutDir: true },
   };
 });
