@@ -38,6 +38,8 @@ export { HtmlNodeRenderer, htmlNodeStylesheet } from './HtmlNodeRenderer';
 export { PagedList } from './PagedList';
 export { PAGINATION_STATUS } from './PaginationFooter';
 export type { PaginationStatus } from './PaginationFooter';
+export { useRowLayout } from './row_layout';
+export type { ItemLayout, LaidOutRow, RowLayout } from './row_layout';
 export type {
   EndFetch,
   OnFetch,

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -7,9 +7,10 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Pictures } from '../../assets';
-import { splitIntoRows } from '../../controls';
+import { splitIntoRows, useRowLayout, type LaidOutRow } from '../../controls';
 import { thumbnailUrl } from '../../service';
 import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../../chrome';
 import type { ListSummary } from './mine_reply';
@@ -35,8 +36,7 @@ export function articleSubtitle(total: number): string {
 }
 
 /** One row of a page drawn as one virtualized list: a part of the header, a section's header, a row of tiles. */
-export interface PageRow {
-  key: string;
+export interface PageRow extends LaidOutRow {
   render: () => ReactNode;
 }
 
@@ -61,6 +61,7 @@ export function sectionRows<T>(section: TileSection<T>): PageRow[] {
   const rows: PageRow[] = [
     {
       key: `${id}:header`,
+      shape: 'header',
       render: () => (
         <View style={styles.sectionTop} testID={id}>
           <SectionHeader
@@ -76,6 +77,7 @@ export function sectionRows<T>(section: TileSection<T>): PageRow[] {
   if (!full) {
     rows.push({
       key: `${id}:add`,
+      shape: 'add',
       render: () => (
         <View style={styles.sectionBody}>
           <AddPicture
@@ -91,6 +93,7 @@ export function sectionRows<T>(section: TileSection<T>): PageRow[] {
   splitIntoRows(section.items, PER_ROW).forEach((row, r) => {
     rows.push({
       key: `${id}:row:${r}`,
+      shape: 'tiles',
       render: () => (
         <View style={[styles.sectionBody, styles.row]} testID={`${id}-grid-row-${r}`}>
           {row.map((item, i) =>
@@ -108,7 +111,18 @@ export function sectionRows<T>(section: TileSection<T>): PageRow[] {
 }
 
 const keyOfRow = (row: PageRow): string => row.key;
-const renderRow = ({ item }: { item: PageRow }) => <>{item.render()}</>;
+
+// Drawn again only when its row record is new (the page's state changed), not whenever the
+// list moves its window.
+const RowView = memo(function RowView({
+  row,
+  onLayout,
+}: {
+  row: PageRow;
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
+}) {
+  return <View onLayout={onLayout}>{row.render()}</View>;
+});
 
 export function PageList({
   rows,
@@ -121,6 +135,10 @@ export function PageList({
   onRefresh: () => void;
   testID: string;
 }) {
+  const { getItemLayout, measure } = useRowLayout(rows);
+  const renderRow = ({ item }: { item: PageRow }) => (
+    <RowView row={item} onLayout={measure(item)} />
+  );
   return (
     <FlatList
       testID={testID}
@@ -129,6 +147,7 @@ export function PageList({
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
+      getItemLayout={getItemLayout}
       initialNumToRender={12}
       refreshControl={
         <RefreshControl

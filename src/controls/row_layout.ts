@@ -1,0 +1,68 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+/** A row of a list whose rows are mostly of a few fixed shapes. */
+export interface LaidOutRow {
+  key: string;
+  /**
+   * Rows of one shape have one height: the first of them drawn is measured for all. A row
+   * without a shape is measured on its own, whenever it changes size.
+   */
+  shape?: string;
+}
+
+export interface ItemLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+export interface RowLayout {
+  /** For the list view once a row of every shape drawn so far is measured; else undefined. */
+  getItemLayout: ((data: unknown, index: number) => ItemLayout) | undefined;
+  /** The layout handler a row must carry (a row of a shape only until the shape is measured). */
+  measure: (row: LaidOutRow) => ((event: LayoutChangeEvent) => void) | undefined;
+}
+
+const idOf = (row: LaidOutRow): string => (row.shape === undefined ? `row:${row.key}` : row.shape);
+
+/**
+ * Row heights for a virtualized list, so that it stops measuring every row it draws (on the
+ * web each measurement is a forced layout of the document): one row per shape is measured once
+ * and all other rows of that shape take its height; a row without a shape is measured itself. A row not
+ * drawn yet counts with the height of the rows measured so far (on average) until it is drawn.
+ */
+export function useRowLayout(rows: readonly LaidOutRow[]): RowLayout {
+  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const known = useRef(heights);
+  known.current = heights;
+
+  const measure = useCallback<RowLayout['measure']>((row) => {
+    const id = idOf(row);
+    if (row.shape !== undefined && known.current[id] !== undefined) return undefined;
+    return (event) => {
+      const height = event.nativeEvent.layout.height;
+      if (!(height > 0) || known.current[id] === height) return;
+      known.current = { ...known.current, [id]: height };
+      setHeights(known.current);
+    };
+  }, []);
+
+  const getItemLayout = useMemo(() => {
+    const measured = Object.values(heights);
+    if (measured.length === 0) return undefined;
+    const guess = measured.reduce((a, b) => a + b, 0) / measured.length;
+    const offsets = new Array<number>(rows.length + 1);
+    offsets[0] = 0;
+    rows.forEach((row, i) => {
+      offsets[i + 1] = offsets[i] + (heights[idOf(row)] ?? guess);
+    });
+    return (_data: unknown, index: number): ItemLayout => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    });
+  }, [rows, heights]);
+
+  return { getItemLayout, measure };
+}
