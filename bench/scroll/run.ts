@@ -113,6 +113,8 @@ interface Run {
   timedOut: boolean;
   /** The list's content height at the end. */
   contentHeight: number;
+  /** Elements inside the list's scroll view at the end. */
+  nodes: number;
 }
 
 const inTop = (testID: string) => `.page[data-top="true"] [data-testid="${testID}"]`;
@@ -150,7 +152,13 @@ const DRIVER = `({ sel, step, timeoutMs }) => new Promise((resolve) => {
     last = ts;
     const timedOut = ts - first > timeoutMs;
     if (inView() || timedOut) {
-      resolve({ ms: ts - first, frames, timedOut, contentHeight: el.scrollHeight });
+      resolve({
+        ms: ts - first,
+        frames,
+        timedOut,
+        contentHeight: el.scrollHeight,
+        nodes: el.querySelectorAll('*').length,
+      });
       return;
     }
     el.scrollTop += step;
@@ -185,6 +193,11 @@ async function openScreen(
   ids: { listId: number },
 ): Promise<{ page: Page; problems: string[] }> {
   const { page, problems } = await newPage(browser);
+  if (process.argv.includes('--no-pictures')) {
+    // A diagnosis: what the list costs without its pictures (they fail, placeholders show).
+    await page.route('**/img/**', (route) => route.fulfill({ status: 404, body: '' }));
+    page.on('console', () => problems.splice(0));
+  }
   await page.goto(`${server.url}/preview/?bare`);
   await page.waitForFunction(() => window.__preview?.ready === true);
   await page.evaluate(async (openid) => {
@@ -242,7 +255,7 @@ async function startProfiling(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    categories: process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
 }
@@ -308,7 +321,7 @@ async function stopProfiling(cdp: CDPSession): Promise<string[]> {
   lines.push('    timeline, self time on the main thread by event (ms):');
   [...selfByName.entries()]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 12)
+    .slice(0, 20)
     .forEach(([k, v]) => lines.push(`      ${v.toFixed(0).padStart(6)}  ${k}`));
   return lines;
 }
@@ -338,6 +351,7 @@ function summary(run: Run): string {
     `${String(over16).padStart(7)}`,
     `${String(over50).padStart(7)}`,
     `${longest.toFixed(0).padStart(6)} ms`,
+    `${String(run.nodes).padStart(7)}`,
     run.timedOut ? '  (timed out)' : '',
   ].join('');
 }
@@ -392,7 +406,7 @@ async function main(): Promise<void> {
     const ids = { listId: long.listId };
 
     const table: string[] = [];
-    const head = `${'screen'.padEnd(22)}${'to end'.padStart(8)}${'frames'.padStart(6)}${'>16ms'.padStart(7)}${'>50ms'.padStart(7)}${'longest'.padStart(9)}`;
+    const head = `${'screen'.padEnd(22)}${'to end'.padStart(8)}${'frames'.padStart(6)}${'>16ms'.padStart(7)}${'>50ms'.padStart(7)}${'longest'.padStart(9)}${'nodes'.padStart(7)}`;
     for (const screen of screens) {
       const { page, problems } = await openScreen(browser, server, screen, ids);
       const run = await measure(page, inTop(screen.end), profile);
