@@ -255,7 +255,8 @@ async function startProfiling(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await cdp.send('Tracing.start', {
-    categories: process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline',
+    categories:
+      process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
 }

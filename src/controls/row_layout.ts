@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 /** A row of a list whose rows are mostly of a few fixed shapes. */
@@ -34,19 +34,19 @@ const idOf = (row: LaidOutRow): string => (row.shape === undefined ? `row:${row.
  */
 export function useRowLayout(rows: readonly LaidOutRow[]): RowLayout {
   const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
-  const known = useRef(heights);
-  known.current = heights;
 
-  const measure = useCallback<RowLayout['measure']>((row) => {
-    const id = idOf(row);
-    if (row.shape !== undefined && known.current[id] !== undefined) return undefined;
-    return (event) => {
-      const height = event.nativeEvent.layout.height;
-      if (!(height > 0) || known.current[id] === height) return;
-      known.current = { ...known.current, [id]: height };
-      setHeights(known.current);
-    };
-  }, []);
+  const measure = useCallback<RowLayout['measure']>(
+    (row) => {
+      const id = idOf(row);
+      if (row.shape !== undefined && heights[id] !== undefined) return undefined;
+      return (event) => {
+        const height = event.nativeEvent.layout.height;
+        if (!(height > 0)) return;
+        setHeights((known) => (known[id] === height ? known : { ...known, [id]: height }));
+      };
+    },
+    [heights],
+  );
 
   const getItemLayout = useMemo(() => {
     const measured = Object.values(heights);
