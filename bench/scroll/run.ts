@@ -107,6 +107,18 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
+interface LongFrame {
+  duration: number;
+  /** Time in scripts, and in layouts the scripts forced. */
+  script: number;
+  forced: number;
+  /** From the start of rendering (rAF callbacks, style, layout, paint) to the frame's end. */
+  render: number;
+  /** From the start of style and layout to the frame's end. */
+  layout: number;
+  scripts: { invoker: string; duration: number; forced: number; fn: string }[];
+}
+
 interface Run {
   ms: number;
   frames: number[];
@@ -115,6 +127,8 @@ interface Run {
   contentHeight: number;
   /** Elements inside the list's scroll view at the end. */
   nodes: number;
+  /** Chromium's long animation frames (over 50 ms) in that span. */
+  long: LongFrame[];
 }
 
 const inTop = (testID: string) => `.page[data-top="true"] [data-testid="${testID}"]`;
@@ -146,6 +160,29 @@ const DRIVER = `({ sel, step, timeoutMs }) => new Promise((resolve) => {
     const box = el.getBoundingClientRect();
     return r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
   }
+  const long = [];
+  const observer = typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+    ? new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const scripts = e.scripts.map((x) => ({
+            invoker: x.invoker,
+            duration: x.duration,
+            forced: x.forcedStyleAndLayoutDuration,
+            fn: x.sourceFunctionName,
+          }));
+          long.push({
+            duration: e.duration,
+            script: scripts.reduce((a, x) => a + x.duration, 0),
+            forced: scripts.reduce((a, x) => a + x.forced, 0),
+            render: e.startTime + e.duration - e.renderStart,
+            layout: e.startTime + e.duration - e.styleAndLayoutStart,
+            scripts,
+          });
+        }
+      })
+    : null;
+  if (observer) observer.observe({ type: 'long-animation-frame', buffered: false });
   function tick(ts) {
     if (first === null) first = ts;
     if (last !== null) frames.push(ts - last);
@@ -158,7 +195,9 @@ const DRIVER = `({ sel, step, timeoutMs }) => new Promise((resolve) => {
         timedOut,
         contentHeight: el.scrollHeight,
         nodes: el.querySelectorAll('*').length,
+        long,
       });
+      if (observer) observer.disconnect();
       return;
     }
     el.scrollTop += step;
@@ -342,6 +381,27 @@ async function measure(
   return { ...(await run), profile: lines };
 }
 
+/** What Chromium's long-animation-frame entries say the long frames spent their time on. */
+function longFrames(long: LongFrame[]): string[] {
+  if (long.length === 0) return ['    no long animation frames'];
+  const sum = (f: (l: LongFrame) => number) => long.reduce((a, l) => a + f(l), 0);
+  const lines = [
+    `    ${long.length} long animation frames, ${sum((l) => l.duration).toFixed(0)} ms: scripts ${sum((l) => l.script).toFixed(0)} ms (layout they forced ${sum((l) => l.forced).toFixed(0)} ms), rendering ${sum((l) => l.render).toFixed(0)} ms (style and layout on ${sum((l) => l.layout).toFixed(0)} ms)`,
+  ];
+  const byInvoker = new Map<string, number>();
+  long.forEach((l) =>
+    l.scripts.forEach((x) => {
+      const key = `${x.invoker} ${x.fn}`;
+      byInvoker.set(key, (byInvoker.get(key) ?? 0) + x.duration);
+    }),
+  );
+  [...byInvoker.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .forEach(([k, v]) => lines.push(`      ${v.toFixed(0).padStart(6)}  ${k}`));
+  return lines;
+}
+
 function summary(run: Run): string {
   const over16 = run.frames.filter((f) => f > MISSED_VSYNC).length;
   const over50 = run.frames.filter((f) => f > 50).length;
@@ -428,6 +488,7 @@ async function main(): Promise<void> {
       ];
       console.log(lines.join('\n'));
       if (run.profile) console.log(`  ${screen.name}:\n${run.profile.join('\n')}`);
+      if (profile) console.log(longFrames(run.long).join('\n'));
       if (floor.profile) console.log(`  floor:\n${floor.profile.join('\n')}`);
       table.push(...lines);
     }
