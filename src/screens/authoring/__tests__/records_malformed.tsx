@@ -43,10 +43,16 @@ describe.each([
   });
 });
 
+// Each page lowers the counter of its own tile: drafts the first, published articles the
+// second, which the decoder names by its index (a list is garbled through its first element).
 describe.each([
-  ['DraftArticleApp', 'a draft'],
-  ['ArticleListApp', 'a published article'],
-] as const)('%s', (name, what) => {
+  ['DraftArticleApp', 'a draft', Decode.record({ articles: Decode.list(articleSummary) })],
+  [
+    'ArticleListApp',
+    'a published article',
+    Decode.record({ articles: Decode.record({ 1: articleSummary }) }),
+  ],
+] as const)('%s', (name, what, decoder) => {
   describeRecordEdits({
     name: `${name} (${what} deleted)`,
     app: app(name),
@@ -59,7 +65,7 @@ describe.each([
     looks: ['articles-list', 'articles-empty'],
     record: {
       key: Constants.MINEINFO,
-      decoder: Decode.record({ articles: Decode.list(articleSummary) }),
+      decoder,
       good,
       async edit(t, step) {
         fireEvent.press(screen.getByTestId('article-0-delete'));
