@@ -43,13 +43,15 @@ export interface MalformedStored {
   good: Json;
   /**
    * What the user (or the host) does that writes this record once the screen shows. It runs
-   * after every case: nothing may throw or escape, a documented look shows after it, and in
-   * the record's "as stored" case the record must have been written.
+   * after every stored-record case and after the garbled replies of `withheld` endpoints:
+   * nothing may throw or escape, a documented look shows after it, and in the record's "as
+   * stored" case the record must have been written.
    */
   edit?(t: TestHost, step: () => Promise<void>): Promise<void>;
   /**
-   * Replies that would replace this record before the edit (the page data it caches): they
-   * fail in this record's cases, so the screen works from the stored record, as offline.
+   * Replies the screen stores as this record (the page data it caches), which would replace it
+   * before the edit: they fail in this record's cases, so the screen works from the stored
+   * record, as offline; after their own garbled cases the edits run on what they stored.
    */
   withheld?: RequestKey[];
 }
@@ -322,8 +324,9 @@ function expectALook(looks: string[]): void {
 }
 
 /**
- * Runs the edit of every record that has one, each followed by a little time for its write;
- * then a documented look must show. In a record's control case its own edit must write it:
+ * After a stored-record case, or a garbled reply that the screen stores, runs the edit of every
+ * record that has one, each followed by a little time for its write; then a documented look
+ * must show. In a record's control case its own edit must write it:
  * otherwise the edit proves nothing for the garbled cases.
  */
 async function editRecords(
@@ -333,7 +336,8 @@ async function editRecords(
   looks: string[],
 ): Promise<void> {
   const editors = records.filter((r) => r.edit !== undefined);
-  if (editors.length === 0) return;
+  const stored = (key: RequestKey) => records.some((r) => r.withheld?.includes(key));
+  if (editors.length === 0 || (c.endpoint && !stored(c.endpoint.key))) return;
   const setItem = jest.spyOn(AsyncStorage, 'setItem');
   for (const r of editors) {
     const before = setItem.mock.calls.length;
