@@ -1,5 +1,10 @@
 import React, { type ComponentType } from 'react';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {
   TransitionPresets,
   createStackNavigator,
@@ -8,6 +13,7 @@ import {
 } from '@react-navigation/stack';
 import { CommonModule } from '../host';
 import { Theme } from '../chrome';
+import { Toast } from '../controls';
 import type {
   BackToNative,
   LaunchProps,
@@ -61,10 +67,24 @@ export function createStackApp<L extends ParamList>(
 
   function StackApp(launch: LaunchProps) {
     const start = definition.initial?.(launch) ?? null;
+    const container = useNavigationContainerRef<ParamListBase>();
+    const focused = React.useRef<string | undefined>(undefined);
+    // Pushes, pops and the back gesture alike: a toast stays with the page it was shown on.
+    const onStateChange = React.useCallback((state: NavigationState | undefined) => {
+      const key = state?.routes[state.index]?.key;
+      if (key !== focused.current) Toast.pageChanged();
+      focused.current = key;
+    }, []);
     return (
       <EntryFrame name={definition.name}>
         <LaunchContext.Provider value={launch}>
-          <NavigationContainer>
+          <NavigationContainer
+            ref={container}
+            onReady={() => {
+              focused.current = container.getCurrentRoute()?.key;
+            }}
+            onStateChange={onStateChange}
+          >
             <Stack.Navigator
               initialRouteName={start?.page ?? definition.first}
               screenOptions={pageOptions}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { scaleSize, Theme } from '../chrome';
+import { ToastHost } from './ToastHost';
 
 export interface PopupDialogProps {
   width?: number;
@@ -107,6 +108,8 @@ export class PopupDialog extends React.Component<PopupDialogProps, State> implem
             {children}
           </View>
         </KeyboardAvoidingView>
+        {/* A toast while the dialog is open is drawn here, above the scrim. */}
+        <ToastHost />
       </Modal>
     );
   }

@@ -1,16 +1,33 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Theme, scaleSize } from '../chrome/theme';
 import { TOAST_DURATION_MS, Toast, type ToastMessage } from './toast';
 
 const FADE_MS = 180;
 
-/** Draws one toast at a time; a newer toast replaces the one on screen. */
+/**
+ * Draws one toast at a time; a newer toast replaces the one on screen. Of all mounted hosts only
+ * the one in front draws (see toast.ts); the others keep time so that the toast goes on below when
+ * a dialog in front closes.
+ */
 export function ToastHost() {
   const [message, setMessage] = useState<ToastMessage | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
+  const [hostId, setHostId] = useState(0);
+  const front = useSyncExternalStore(Toast.onFrontChange, () => Toast.isFront(hostId));
+
+  useEffect(() => {
+    const host = Toast.attachHost();
+    setHostId(host.id);
+    return host.detach;
+  }, []);
 
   useEffect(() => Toast.subscribe(setMessage), []);
+
+  useEffect(
+    () => Toast.onPageChange((kept) => setMessage((m) => (m && m.id !== kept ? null : m))),
+    [],
+  );
 
   useEffect(() => {
     if (!message) return undefined;
@@ -26,7 +43,7 @@ export function ToastHost() {
     return () => clearTimeout(hide);
   }, [message, opacity]);
 
-  if (!message) return null;
+  if (!message || !front) return null;
   return (
     <View
       pointerEvents="none"

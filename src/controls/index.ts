@@ -50,6 +50,6 @@ export type {
   RowSeparators,
 } from './PagedList';
 
-export { TOAST_DURATION_MS, Toast } from './toast';
+export { TOAST_CARRY_MS, TOAST_DURATION_MS, Toast } from './toast';
 export type { ToastDuration, ToastMessage, ToastPosition } from './toast';
 export { ToastHost } from './ToastHost';

@@ -1,5 +1,7 @@
-// The imperative side of the toast host: models and views call `Toast.show*`; the one
-// `ToastHost` placed by the entry-point wrapper draws the newest toast.
+// The imperative side of the toast host: models and views call `Toast.show*`. Every mounted
+// `ToastHost` hears every toast, and only the front one draws it: the newest one attached. The
+// host app starts a root for each page it pushes over the roots below, and an open dialog attaches
+// its own host inside its modal, so the toast shows once, on the page in front, above the scrim.
 
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'bottom' | 'center';
@@ -20,9 +22,25 @@ const shownNow = createEmitter<ToastMessage>('toast listener');
 let nextId = 1;
 const shown: ToastMessage[] = [];
 
+const hosts: number[] = [];
+let nextHost = 1;
+const frontChanged = createEmitter('toast host listener');
+const pageChanged = createEmitter<number>('toast page listener');
+let fresh = 0;
+
+/**
+ * A toast shown this long before a page change goes with the new page: a reply handler that
+ * toasts its result and then pops means the result for the page it returns to.
+ */
+export const TOAST_CARRY_MS = 300;
+
 export const Toast = {
   show(text: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): void {
     const message = { id: nextId++, text, duration, position };
+    fresh = message.id;
+    setTimeout(() => {
+      if (fresh === message.id) fresh = 0;
+    }, TOAST_CARRY_MS);
     shown.push(message);
     if (shown.length > 50) shown.shift();
     shownNow.emit(message);
@@ -37,6 +55,34 @@ export const Toast = {
   },
   subscribe(listener: Listener): () => void {
     return shownNow.on(listener);
+  },
+  /** A host joins in front of the others until it detaches. */
+  attachHost(): { id: number; detach: () => void } {
+    const id = nextHost++;
+    hosts.push(id);
+    frontChanged.emit();
+    return {
+      id,
+      detach: () => {
+        const at = hosts.indexOf(id);
+        if (at >= 0) hosts.splice(at, 1);
+        frontChanged.emit();
+      },
+    };
+  },
+  isFront(hostId: number): boolean {
+    return hosts[hosts.length - 1] === hostId;
+  },
+  onFrontChange(listener: () => void): () => void {
+    return frontChanged.on(listener);
+  },
+  /** The page in front changed: the toast shown for the page before it ends. */
+  pageChanged(): void {
+    pageChanged.emit(fresh);
+  },
+  /** Called with the id of the toast that goes with the new page (0: none). */
+  onPageChange(listener: (kept: number) => void): () => void {
+    return pageChanged.on(listener);
   },
   /** The toasts shown so far (newest last), for tests and the preview's log. */
   history(): readonly ToastMessage[] {
