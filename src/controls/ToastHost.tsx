@@ -13,14 +13,10 @@ const FADE_MS = 180;
 export function ToastHost() {
   const [message, setMessage] = useState<ToastMessage | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
-  const [hostId, setHostId] = useState(0);
+  const [hostId] = useState(Toast.hostId);
   const front = useSyncExternalStore(Toast.onFrontChange, () => Toast.isFront(hostId));
 
-  useEffect(() => {
-    const host = Toast.attachHost();
-    setHostId(host.id);
-    return host.detach;
-  }, []);
+  useEffect(() => Toast.attachHost(hostId), [hostId]);
 
   useEffect(() => Toast.subscribe(setMessage), []);
 

@@ -56,18 +56,17 @@ export const Toast = {
   subscribe(listener: Listener): () => void {
     return shownNow.on(listener);
   },
-  /** A host joins in front of the others until it detaches. */
-  attachHost(): { id: number; detach: () => void } {
-    const id = nextHost++;
+  hostId(): number {
+    return nextHost++;
+  },
+  /** The host joins in front of the others until it detaches. */
+  attachHost(id: number): () => void {
     hosts.push(id);
     frontChanged.emit();
-    return {
-      id,
-      detach: () => {
-        const at = hosts.indexOf(id);
-        if (at >= 0) hosts.splice(at, 1);
-        frontChanged.emit();
-      },
+    return () => {
+      const at = hosts.indexOf(id);
+      if (at >= 0) hosts.splice(at, 1);
+      frontChanged.emit();
     };
   },
   isFront(hostId: number): boolean {

@@ -19,7 +19,7 @@ function FirstPage({ navigator }: PageProps<undefined, Params>) {
       <TouchableOpacity testID="toast" onPress={() => Toast.showShort('已保存')}>
         <Text>提示</Text>
       </TouchableOpacity>
-      <TouchableOpacity testID="push" onPress={() => navigator.push('NextPage')}>
+      <TouchableOpacity testID="push" onPress={() => navigator.push('NextPage', undefined)}>
         <Text>下一页</Text>
       </TouchableOpacity>
       <TouchableOpacity testID="open-dialog" onPress={() => dialog.current?.popupDialog.show()}>
