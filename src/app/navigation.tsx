@@ -2,6 +2,7 @@ import React, { type ComponentType } from 'react';
 import {
   NavigationContainer,
   useNavigationContainerRef,
+  type InitialState,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -21,7 +22,9 @@ import type {
   PageProps,
   ParamList,
   StackDefinition,
+  StackPageRecord,
 } from '../kit';
+import { StackStateContext } from '../kit';
 import { EntryFrame } from './frame';
 
 const pageOptions: StackNavigationOptions = {
@@ -69,17 +72,25 @@ export function createStackApp<L extends ParamList>(
     const start = definition.initial?.(launch) ?? null;
     const container = useNavigationContainerRef<ParamListBase>();
     const focused = React.useRef<string | undefined>(undefined);
+    const hook = React.useContext(StackStateContext);
+    // Read once: a later change of the hook's pages must not reset a running stack.
+    const [initialState] = React.useState(() => restoredState(hook?.initialPages, screens));
     // Pushes, pops and the back gesture alike: a toast stays with the page it was shown on.
-    const onStateChange = React.useCallback((state: NavigationState | undefined) => {
-      const key = state?.routes[state.index]?.key;
-      if (key !== focused.current) Toast.pageChanged();
-      focused.current = key;
-    }, []);
+    const onStateChange = React.useCallback(
+      (state: NavigationState | undefined) => {
+        const key = state?.routes[state.index]?.key;
+        if (key !== focused.current) Toast.pageChanged();
+        focused.current = key;
+        if (hook && state) hook.onPagesChange(pagesOf(state));
+      },
+      [hook],
+    );
     return (
       <EntryFrame name={definition.name}>
         <LaunchContext.Provider value={launch}>
           <NavigationContainer
             ref={container}
+            initialState={initialState}
             onReady={() => {
               focused.current = container.getCurrentRoute()?.key;
             }}
@@ -108,3 +119,22 @@ export function createStackApp<L extends ParamList>(
 }
 
 const LaunchContext = React.createContext<LaunchProps>({});
+
+function pagesOf(state: NavigationState): StackPageRecord[] {
+  return state.routes
+    .slice(0, state.index + 1)
+    .map((r) => (r.params === undefined ? { name: r.name } : { name: r.name, params: r.params }));
+}
+
+/** Pages this stack does not have are left out; with none left the stack starts afresh. */
+function restoredState(
+  pages: readonly StackPageRecord[] | undefined,
+  screens: readonly { name: string }[],
+): InitialState | undefined {
+  const known = (pages ?? []).filter((p) => screens.some((s) => s.name === p.name));
+  if (known.length === 0) return undefined;
+  return {
+    index: known.length - 1,
+    routes: known.map((p) => ({ name: p.name, params: p.params })),
+  };
+}

@@ -24,3 +24,5 @@ export type {
   StackDefinition,
   StackPages,
 } from './navigation';
+export { StackStateContext } from './stack_state';
+export type { StackPageRecord, StackStateHook } from './stack_state';

@@ -15,7 +15,7 @@ import {
   type AppEventName,
   type AppEventPayloads,
 } from '../../../src/service';
-import type { LaunchProps } from '../../../src/kit';
+import type { LaunchProps, StackPageRecord } from '../../../src/kit';
 import { ENTRY_POINTS, type EntryPoint } from '../../../src/app/entry_points';
 import { SimulatedHost, type HostCall } from '../../host/SimulatedHost';
 import { devkit, type DevkitReply } from './devkit_client';
@@ -26,7 +26,15 @@ import { clearLocalStore } from './local_store';
 import { Traffic } from './traffic';
 
 export type Page =
-  | { id: number; kind: 'entry'; entry: string; props: LaunchProps; route?: string }
+  | {
+      id: number;
+      kind: 'entry';
+      entry: string;
+      props: LaunchProps;
+      route?: string;
+      /** The pages inside a stack entry point, bottom first, once it has moved. */
+      stack?: readonly StackPageRecord[];
+    }
   | {
       id: number;
       kind: 'host';
@@ -196,8 +204,9 @@ export class PreviewController {
   private linkSteps(): LinkStep[] {
     return this.state.pages.map((p): LinkStep => {
       if (p.kind === 'host') return { kind: 'route', route: p.parsed.route };
-      if (p.route) return { kind: 'route', route: p.route };
-      return { kind: 'launch', entry: p.entry, props: p.props };
+      const pages = p.stack ? [...p.stack] : undefined;
+      if (p.route) return { kind: 'route', route: p.route, pages };
+      return { kind: 'launch', entry: p.entry, props: p.props, pages };
     });
   }
 
@@ -217,9 +226,14 @@ export class PreviewController {
     this.update({ pages: [], sheets: [] });
     for (const step of steps) {
       if (step.kind === 'route') {
-        this.openRoute(step.route);
+        this.openRoute(step.route, step.pages);
       } else if (this.isRegistered(step.entry)) {
-        this.launch(step.entry, { ...this.userLaunchProps(), ...step.props });
+        this.launch(
+          step.entry,
+          { ...this.userLaunchProps(), ...step.props },
+          undefined,
+          step.pages,
+        );
       } else {
         problems.push(`入口 ${step.entry} 未在此构建中注册`);
       }
@@ -336,18 +350,28 @@ export class PreviewController {
     return { openid: user?.openid ?? '', isLogin: user !== null };
   }
 
-  launch(entry: string, props: LaunchProps = this.userLaunchProps(), route?: string): Page {
+  launch(
+    entry: string,
+    props: LaunchProps = this.userLaunchProps(),
+    route?: string,
+    stack?: readonly StackPageRecord[],
+  ): Page {
     if (!this.isRegistered(entry)) throw new Error(`入口 ${entry} 未在此构建中注册`);
-    const page: Page = { id: this.nextId++, kind: 'entry', entry, props, route };
+    const page: Page = { id: this.nextId++, kind: 'entry', entry, props, route, stack };
     this.update({ pages: [...this.state.pages, page] });
     return page;
   }
 
-  openRoute(route: string): Page {
+  openRoute(route: string, stack?: readonly StackPageRecord[]): Page {
     const parsed = parseRoute(route);
     const target = entryForRoute(parsed);
     if (target && this.isRegistered(target.entry)) {
-      return this.launch(target.entry, { ...this.userLaunchProps(), ...target.props }, route);
+      return this.launch(
+        target.entry,
+        { ...this.userLaunchProps(), ...target.props },
+        route,
+        stack,
+      );
     }
     const page: Page = {
       id: this.nextId++,
@@ -363,6 +387,14 @@ export class PreviewController {
   goBack(): void {
     if (this.state.pages.length === 0) return;
     this.update({ pages: this.state.pages.slice(0, -1) });
+  }
+
+  /** A stack entry point's pages moved (a push, a pop, a swipe back). */
+  setStackPages(id: number, stack: readonly StackPageRecord[]): void {
+    if (!this.state.pages.some((p) => p.id === id)) return;
+    this.update({
+      pages: this.state.pages.map((p) => (p.id === id && p.kind === 'entry' ? { ...p, stack } : p)),
+    });
   }
 
   closePage(id: number): void {

@@ -28,12 +28,50 @@ describe('the page stack in the address', () => {
       ],
     ],
     [
+      'pages pushed inside stacks, with parameters holding / ? & # and Chinese',
+      [
+        {
+          kind: 'launch',
+          entry: 'RNCircleApp',
+          props: { listId: '3' },
+          pages: [
+            { name: 'CircleInfoPage', params: { listId: '3' } },
+            {
+              name: 'CircleMemberPage',
+              params: { listId: '3', listName: '读书 a/b?c&d#e', onBack: 'cb:7', n: 2 },
+            },
+          ],
+        },
+        {
+          kind: 'route',
+          route: 'mirovel://RNApp/listingPage?listId=5',
+          pages: [{ name: 'ListingInfoPage' }, { name: 'ReviewPage' }],
+        },
+      ],
+    ],
+    [
       'another user and a logged-out launch',
       [{ kind: 'launch', entry: 'MineApp', props: { openid: 'u1002', isLogin: false } }],
     ],
   ])('%s reads back as it was written', (_name, steps) => {
     const hash = stepsToHash(steps, user);
     expect(hashToSteps(hash)).toEqual({ steps, unreadable: [] });
+  });
+
+  it('writes no pages for a stack on its first page, and reports pages that do not read', () => {
+    const first = [{ name: 'CircleInfoPage', params: { listId: '3' } }];
+    expect(
+      stepsToHash([{ kind: 'launch', entry: 'RNCircleApp', props: {}, pages: first }], user),
+    ).toBe('#/launch/RNCircleApp');
+    const bad = `#/page/A/launch/RNCircleApp/page/${encodeURIComponent('B?[1]')}/page/${encodeURIComponent('C?{')}`;
+    expect(hashToSteps(bad)).toEqual({
+      steps: [{ kind: 'launch', entry: 'RNCircleApp', props: {} }],
+      unreadable: [
+        'page/A',
+        `page/${encodeURIComponent('B?[1]')}`,
+        `page/${encodeURIComponent('C?{')}`,
+      ],
+    });
   });
 
   it("leaves out the current user's openid and isLogin, which opening fills in", () => {

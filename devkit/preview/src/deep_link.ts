@@ -2,11 +2,29 @@
 // state: "#/launch/RNCircleApp?listId=3&listType=1" starts an entry point with those launch
 // properties (the current user's openid and isLogin unless given), "#/route/<encoded route>"
 // does what the host does for that route; several pages follow one another, bottom first:
-// "#/launch/HomeApp/route/mirovel%3A%2F%2FMainApp%2FloginPage".
-import type { LaunchProps } from '../../../src/kit';
+// "#/launch/HomeApp/route/mirovel%3A%2F%2FMainApp%2FloginPage". The pages inside a stack entry
+// point follow its step, bottom first, each with its parameters as JSON:
+// "#/launch/RNCircleApp?listId=3/page/CircleInfoPage/page/CircleMemberPage%3F%7B…%7D".
+import type { LaunchProps, StackPageRecord } from '../../../src/kit';
 
 export type LinkStep =
-  { kind: 'launch'; entry: string; props: LaunchProps } | { kind: 'route'; route: string };
+  | { kind: 'launch'; entry: string; props: LaunchProps; pages?: StackPageRecord[] }
+  | { kind: 'route'; route: string; pages?: StackPageRecord[] };
+
+function pageToPart(page: StackPageRecord): string {
+  const params = page.params === undefined ? '' : JSON.stringify(page.params);
+  return `/page/${encodeURIComponent(page.name + (params && params !== '{}' ? `?${params}` : ''))}`;
+}
+
+function partToPage(text: string): StackPageRecord {
+  const q = text.indexOf('?');
+  if (q < 0) return { name: text };
+  const params: unknown = JSON.parse(text.slice(q + 1));
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) {
+    throw new Error('params');
+  }
+  return { name: text.slice(0, q), params };
+}
 
 const BOOLEAN_PROPS = new Set(['isLogin', 'nullOpenId']);
 const NUMBER_PROPS = new Set(['listType']);
@@ -37,9 +55,12 @@ export function stepsToHash(steps: readonly LinkStep[], userProps: LaunchProps):
     '#' +
     steps
       .map((step) => {
-        if (step.kind === 'route') return `/route/${encodeURIComponent(step.route)}`;
+        // A stack showing only its first page starts that way again without being told.
+        const pages =
+          step.pages && step.pages.length > 1 ? step.pages.map(pageToPart).join('') : '';
+        if (step.kind === 'route') return `/route/${encodeURIComponent(step.route)}${pages}`;
         const query = new URLSearchParams(ownProps(step.props, userProps)).toString();
-        return `/launch/${encodeURIComponent(step.entry)}${query ? `?${query}` : ''}`;
+        return `/launch/${encodeURIComponent(step.entry)}${query ? `?${query}` : ''}${pages}`;
       })
       .join('')
   );
@@ -58,7 +79,11 @@ export function hashToSteps(hash: string): { steps: LinkStep[]; unreadable: stri
       break;
     }
     try {
-      if (kind === 'route') {
+      if (kind === 'page') {
+        const owner = steps[steps.length - 1];
+        if (!owner) throw new Error('no stack');
+        owner.pages = [...(owner.pages ?? []), partToPage(decodeURIComponent(value))];
+      } else if (kind === 'route') {
         steps.push({ kind: 'route', route: decodeURIComponent(value) });
       } else if (kind === 'launch') {
         const q = value.indexOf('?');

@@ -199,11 +199,25 @@ function StackCard({ controller, state }: { controller: PreviewController; state
       <ol className="stack" reversed data-testid="page-stack">
         {[...state.pages].reverse().map((p) => {
           const { title, name } = stackNames(p);
+          // The pages inside a stack entry point, top first like the host's pages.
+          const stack = p.kind === 'entry' ? (p.stack ?? []) : [];
           return (
             <li key={p.id} data-page-id={p.id}>
               <span className="stack-names">
                 <strong>{title}</strong>
                 <span className="muted">{name}</span>
+                {stack.length > 0 ? (
+                  <ol className="stack-pages" reversed data-testid={`stack-pages-${p.id}`}>
+                    {[...stack].reverse().map((s, i) => (
+                      <li key={stack.length - i} data-stack-page={s.name}>
+                        <span>{s.name}</span>
+                        {s.params === undefined ? null : (
+                          <code className="muted">{JSON.stringify(s.params)}</code>
+                        )}
+                      </li>
+                    ))}
+                  </ol>
+                ) : null}
               </span>
               <button
                 type="button"

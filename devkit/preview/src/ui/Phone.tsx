@@ -1,7 +1,8 @@
 // The phone: the host's page stack (entry points and host pages, all alive at once), its
 // sheets and its progress dialog, inside a 390 × 844 screen.
-import React, { useState, type ErrorInfo, type ReactNode } from 'react';
+import React, { useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ModalHostContext } from 'preview-rn-compat';
+import { StackStateContext, type StackStateHook } from '../../../../src/kit';
 import type { Page, PreviewController, PreviewState } from '../controller';
 import { HostPageView } from './HostPages';
 import { StartPage } from './StartPage';
@@ -42,11 +43,20 @@ function EntryPageView({
   // The page's modal layer must exist before the screens mount, so their dialogs open inside it.
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const Component = controller.entry(page.entry)?.component;
+  const { id } = page;
+  // The pages the address restored, taken when the entry point starts.
+  const [initialPages] = useState(page.stack);
+  const stackHook = useMemo<StackStateHook>(
+    () => ({ initialPages, onPagesChange: (pages) => controller.setStackPages(id, pages) }),
+    [controller, id, initialPages],
+  );
   return (
     <ModalHostContext.Provider value={layer}>
       {layer && Component ? (
         <PageErrorBoundary name={page.entry}>
-          <Component {...page.props} />
+          <StackStateContext.Provider value={stackHook}>
+            <Component {...page.props} />
+          </StackStateContext.Provider>
         </PageErrorBoundary>
       ) : null}
       <div className="modal-layer" ref={setLayer} />
