@@ -13,7 +13,9 @@ import {
   type BackToNative,
   type CallbackHandle,
   type PageProps,
+  type StackPageRecord,
 } from '../../kit';
+import { StackStateContext } from '../../kit';
 import { createTestHost, type TestHost } from '../../../devkit/host/testing';
 
 // Test-only pages that exercise the stack contract: params, callback merge, pop, swipe, `to`.
@@ -175,6 +177,45 @@ test('swipe back pops the top page', () => {
   expect(screen.queryByTestId('edit-current')).toBeNull();
   expect(screen.getByTestId('first-name')).toBeTruthy();
   expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(0);
+});
+
+describe('a stack-state hook', () => {
+  test('hears every move of the stack, bottom first', () => {
+    const moves: StackPageRecord[][] = [];
+    render(
+      <StackStateContext.Provider value={{ onPagesChange: (p) => moves.push(p) }}>
+        <TestStack />
+      </StackStateContext.Provider>,
+    );
+    fireEvent.press(screen.getByTestId('open-edit'));
+    settle();
+    fireEvent.press(screen.getByTestId('edit-back'));
+    settle();
+    expect(moves.map((m) => m.map((p) => p.name))).toEqual([
+      ['FirstPage', 'EditPage'],
+      ['FirstPage'],
+    ]);
+    expect(moves[0][1].params).toEqual({ current: '初始', callback: expect.any(String) });
+  });
+
+  test('restores the pages it gives; a restored caller is gone, names the stack lacks are left out', () => {
+    const pages: StackPageRecord[] = [
+      { name: 'FirstPage' },
+      { name: 'NoSuchPage' },
+      { name: 'EditPage', params: { current: '旧名字', callback: 'cb-from-before-reload' } },
+    ];
+    render(
+      <StackStateContext.Provider value={{ initialPages: pages, onPagesChange: () => undefined }}>
+        <TestStack />
+      </StackStateContext.Provider>,
+    );
+    settle();
+    expect(screen.getByTestId('edit-current')).toHaveTextContent('旧名字');
+    fireEvent.press(screen.getByTestId('save'));
+    settle();
+    expect(screen.getByTestId('first-name')).toHaveTextContent('初始');
+    expect(t.host.callsOf('CommonModule', 'goBack')).toHaveLength(0);
+  });
 });
 
 test('a single-screen entry point passes only its listed launch properties', () => {
