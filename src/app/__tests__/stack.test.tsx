@@ -7,6 +7,7 @@ import { createScreenApp } from '../frame';
 import { createStackApp } from '../navigation';
 import {
   ScreenModel,
+  StackStateContext,
   callbackOf,
   holdCallback,
   useScreenModel,
@@ -15,7 +16,6 @@ import {
   type PageProps,
   type StackPageRecord,
 } from '../../kit';
-import { StackStateContext } from '../../kit';
 import { createTestHost, type TestHost } from '../../../devkit/host/testing';
 
 // Test-only pages that exercise the stack contract: params, callback merge, pop, swipe, `to`.
