@@ -109,7 +109,7 @@ export class PopupDialog extends React.Component<PopupDialogProps, State> implem
           </View>
         </KeyboardAvoidingView>
         {/* A toast while the dialog is open is drawn here, above the scrim. */}
-        <ToastHost />
+        <ToastHost kind="dialog" />
       </Modal>
     );
   }

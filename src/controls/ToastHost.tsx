@@ -1,22 +1,22 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Theme, scaleSize } from '../chrome/theme';
-import { TOAST_DURATION_MS, Toast, type ToastMessage } from './toast';
+import { TOAST_DURATION_MS, Toast, type ToastHostKind, type ToastMessage } from './toast';
 
 const FADE_MS = 180;
 
 /**
- * Draws one toast at a time; a newer toast replaces the one on screen. Of all mounted hosts only
- * the one in front draws (see toast.ts); the others keep time so that the toast goes on below when
- * a dialog in front closes.
+ * Draws one toast at a time; a newer toast replaces the one on screen. While a dialog is open only
+ * its host draws (see toast.ts); the others keep time so that the toast goes on below when it
+ * closes.
  */
-export function ToastHost() {
+export function ToastHost({ kind = 'root' }: { kind?: ToastHostKind }) {
   const [message, setMessage] = useState<ToastMessage | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const [hostId] = useState(Toast.hostId);
-  const front = useSyncExternalStore(Toast.onFrontChange, () => Toast.isFront(hostId));
+  const front = useSyncExternalStore(Toast.onFrontChange, () => Toast.draws(hostId, kind));
 
-  useEffect(() => Toast.attachHost(hostId), [hostId]);
+  useEffect(() => Toast.attachHost(hostId, kind), [hostId, kind]);
 
   useEffect(() => Toast.subscribe(setMessage), []);
 

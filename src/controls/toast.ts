@@ -1,7 +1,8 @@
 // The imperative side of the toast host: models and views call `Toast.show*`. Every mounted
-// `ToastHost` hears every toast, and only the front one draws it: the newest one attached. The
-// host app starts a root for each page it pushes over the roots below, and an open dialog attaches
-// its own host inside its modal, so the toast shows once, on the page in front, above the scrim.
+// `ToastHost` hears every toast. Each root (entry point) has one, and an open dialog has one
+// inside its modal; while a dialog is open only the newest dialog's host draws, so the toast is
+// above its scrim and nowhere else. Which root is in view only the host app knows (its tabs stay
+// alive side by side), so with no dialog open every root draws and the hidden ones are not seen.
 
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'bottom' | 'center';
@@ -22,7 +23,8 @@ const shownNow = createEmitter<ToastMessage>('toast listener');
 let nextId = 1;
 const shown: ToastMessage[] = [];
 
-const hosts: number[] = [];
+export type ToastHostKind = 'root' | 'dialog';
+const dialogHosts: number[] = [];
 let nextHost = 1;
 const frontChanged = createEmitter('toast host listener');
 const pageChanged = createEmitter<number>('toast page listener');
@@ -59,18 +61,20 @@ export const Toast = {
   hostId(): number {
     return nextHost++;
   },
-  /** The host joins in front of the others until it detaches. */
-  attachHost(id: number): () => void {
-    hosts.push(id);
+  /** A dialog's host goes in front of every other host until it detaches. */
+  attachHost(id: number, kind: ToastHostKind): () => void {
+    if (kind === 'root') return () => undefined;
+    dialogHosts.push(id);
     frontChanged.emit();
     return () => {
-      const at = hosts.indexOf(id);
-      if (at >= 0) hosts.splice(at, 1);
+      const at = dialogHosts.indexOf(id);
+      if (at >= 0) dialogHosts.splice(at, 1);
       frontChanged.emit();
     };
   },
-  isFront(hostId: number): boolean {
-    return hosts[hosts.length - 1] === hostId;
+  draws(hostId: number, kind: ToastHostKind): boolean {
+    if (dialogHosts.length === 0) return kind === 'root';
+    return dialogHosts[dialogHosts.length - 1] === hostId;
   },
   onFrontChange(listener: () => void): () => void {
     return frontChanged.on(listener);

@@ -124,26 +124,23 @@ describe('in a stack a toast stays with the page it was shown for', () => {
   });
 });
 
-test('with two entry points mounted only the newer draws a toast; when it goes, the one below does', () => {
-  function Roots({ both }: { both: boolean }) {
-    return (
-      <>
-        <StackApp />
-        {both && <OtherApp />}
-      </>
-    );
-  }
-  const view = render(<Roots both={false} />);
-  view.rerender(<Roots both />);
+test('with two entry points mounted, a dialog open in one draws the toast alone', () => {
+  render(
+    <>
+      <OtherApp />
+      <StackApp />
+    </>,
+  );
   act(() => Toast.showShort('已保存'));
   pass(100);
-  expect(toasts()).toHaveLength(1);
-  const frames = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type !== 'string' && n.props.name === 'ToastOtherApp',
-  );
-  expect(within(frames[0]).getByTestId('toast-text')).toBeOnTheScreen();
+  // No dialog: each root draws it, the host app shows one of them.
+  expect(toasts()).toHaveLength(2);
 
-  view.rerender(<Roots both={false} />);
+  fireEvent.press(screen.getByTestId('open-dialog'));
+  fireEvent.press(screen.getByText('确定'));
+  pass(100);
   expect(toasts()).toHaveLength(1);
-  expect(screen.queryByTestId('other')).toBeNull();
+  expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast-text')).toHaveTextContent(
+    '请先填写',
+  );
 });
