@@ -156,6 +156,18 @@ test('a member and a paying subscriber each see their own layout', () =>
     expect(await top.getByText('邀请成员').count()).toBe(0);
     await j.shot('member');
 
+    // A refused nickname: the toast is drawn once, in the dialog's modal above its scrim.
+    await top.getByTestId('detail-nickname').click();
+    await j.page.getByTestId('input-dialog-field').fill('晨 读');
+    await j.page.getByTestId('input-dialog-confirm').click();
+    // Four roots are alive; while the dialog is open they leave the toast to it.
+    await j.page.getByText('名称应为中英文、数字和下划线').waitFor();
+    expect(await j.page.getByText('名称应为中英文、数字和下划线').count()).toBe(1);
+    await j.page.waitForTimeout(250);
+    await j.shot('nickname-refused');
+    await j.page.getByTestId('input-dialog-cancel').click();
+    await j.page.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
+
     await j.preview((api) => {
       api.goBack();
       api.goBack();
