@@ -105,8 +105,12 @@ export interface Launch {
 export interface Painted {
   /** Navigation start → first paint of the row's text (Element Timing), ms. */
   ms: number;
-  /** Navigation start → the bundle received, and → its module body reached (every import evaluated). */
+  /**
+   * Navigation start → the bundle received, → its first code run (the script parsed and
+   * compiled), and → the page's module body reached (every import evaluated).
+   */
   script: number;
+  start: number;
   module: number;
   /** Navigation start → the row's element inserted, and → the first frame after it ended. */
   inserted: number;
@@ -197,11 +201,12 @@ export async function launch(browser: Browser, l: Launch): Promise<Painted> {
       { timeout: 20000 },
     );
     const r = (await handle.jsonValue()) as Required<NonNullable<ProbeWindow['__row']>>;
-    const [script, module] = await page.evaluate(() => [
+    const [script, start, module] = await page.evaluate(() => [
       performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('.js'))
         .map((e) => (e as PerformanceResourceTiming).responseEnd)[0] ?? NaN,
+      performance.getEntriesByName('bench:start')[0]?.startTime ?? NaN,
       performance.getEntriesByName('bench:module')[0]?.startTime ?? NaN,
     ]);
     if (l.after) await l.after(page);
@@ -213,6 +218,7 @@ export async function launch(browser: Browser, l: Launch): Promise<Painted> {
       ms: r.painted,
       paintTime: r.paintTime ?? r.painted,
       script,
+      start,
       module,
       inserted: r.inserted,
       frameAfter: r.frameAfter,

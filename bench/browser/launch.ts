@@ -188,7 +188,7 @@ async function main(): Promise<void> {
       `Launch → first row painted, median of ${ROUNDS} fresh launches (Chromium, 390×844 @2x; ms from navigation start to the row's first text painted, Element Timing)`,
     );
     console.log(
-      'screen                      source     lists   screen  ×30    quartiles          floor  ×30',
+      'screen                      source     lists   screen  ×30     +ms   quartiles          floor  ×30     +ms',
     );
     for (const c of CASES) {
       const base = median(times.get(`${c.screen}|${c.source}|30|false`) as number[]);
@@ -197,8 +197,10 @@ async function main(): Promise<void> {
         const xs = times.get(`${c.screen}|${c.source}|${size}|false`) as number[];
         const fs = times.get(`${c.screen}|${c.source}|${size}|true`) as number[];
         const [q1, q3] = quartiles(xs);
+        const m = median(xs);
+        const f = median(fs);
         console.log(
-          `${c.screen.padEnd(27)} ${c.source.padEnd(8)} ${String(size).padStart(6)} ${fmt(median(xs))} ${(median(xs) / base).toFixed(2)}×  ${fmt(q1)}–${fmt(q3).trim().padEnd(7)} ${fmt(median(fs))} ${(median(fs) / floorBase).toFixed(2)}×`,
+          `${c.screen.padEnd(27)} ${c.source.padEnd(8)} ${String(size).padStart(6)} ${fmt(m)} ${(m / base).toFixed(2)}× ${fmt(m - base)}  ${fmt(q1)}–${fmt(q3).trim().padEnd(7)} ${fmt(f)} ${(f / floorBase).toFixed(2)}× ${fmt(f - floorBase)}`,
         );
       }
     }

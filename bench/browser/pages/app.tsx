@@ -3,6 +3,7 @@
 // requests); `?entry=` names the entry point, `?props=` its launch properties as JSON,
 // `?service=` the content service's base URL, `?key=` and `?session=` the host's envelope key
 // and session.
+import './start';
 import { AppRegistry } from 'react-native';
 import { SimulatedHost } from '../../../devkit/host/SimulatedHost';
 import { registerEntryPoints } from '../../../src/app/entry_points';
