@@ -55,6 +55,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Closing ends every connection, a kept-alive one mid-read too, instead of waiting up to the
+    // keep-alive time-out for it (a restart or a test's stop would otherwise hang).
+    forceCloseConnections: true,
     // Never log bodies, queries or headers: they carry envelopes and session tokens.
     logger: options.logger
       ? {
