@@ -1,5 +1,6 @@
 export { Divider } from './Divider';
 export { PlaceholderImage } from './PlaceholderImage';
+export { Touchable } from './Touchable';
 export type { PlaceholderImageProps } from './PlaceholderImage';
 export { EmptyView, LoadingView, NetworkErrorView } from './StatusViews';
 export { ScreenMetrics, Theme, scaleSize } from './theme';

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { thumbnailUrl } from '../service';
-import { Divider, PlaceholderImage, Theme, scaleSize } from '../chrome';
+import { Divider, PlaceholderImage, Theme, Touchable, scaleSize } from '../chrome';
 import { DeleteButton } from './DeleteButton';
 
 export interface ArticleRowData {
@@ -37,7 +37,7 @@ export function ArticleRow<T extends ArticleRowData>({
   return (
     <View>
       <View style={styles.row}>
-        <TouchableOpacity
+        <Touchable
           activeOpacity={Theme.btnActiveOpacity}
           onPress={() => onItemClick(rowData)}
           accessibilityRole="button"
@@ -60,7 +60,7 @@ export function ArticleRow<T extends ArticleRowData>({
               {rowData?.summary ?? ''}
             </Text>
           </View>
-        </TouchableOpacity>
+        </Touchable>
         <DeleteButton
           onPress={() => deletePress(rowData)}
           label={`删除${title}`}

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Pictures } from '../assets';
-import { Theme, scaleSize } from '../chrome';
+import { Theme, Touchable, scaleSize } from '../chrome';
 
 export function DeleteButton({
   onPress,
@@ -13,7 +13,7 @@ export function DeleteButton({
   testID?: string;
 }) {
   return (
-    <TouchableOpacity
+    <Touchable
       activeOpacity={Theme.btnActiveOpacity}
       onPress={onPress}
       accessibilityRole="button"
@@ -23,7 +23,7 @@ export function DeleteButton({
       testID={testID}
     >
       <Image source={Pictures.bin} style={styles.bin} />
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

@@ -2,14 +2,13 @@ import React from 'react';
 import {
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Constants } from '../service';
-import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../chrome';
+import { Constants, thumbnailUrl } from '../service';
+import { PlaceholderImage, ScreenMetrics, Theme, Touchable, scaleSize } from '../chrome';
 import { DeleteButton } from './DeleteButton';
 import { RankMark } from './RankMark';
 
@@ -66,7 +65,8 @@ export function MemberAvatar({
 }) {
   return (
     <PlaceholderImage
-      source={{ uri: member.iconUrl ?? '' }}
+      // The 240 by 240 thumbnail, as every list's avatars: a row draws it 40 across.
+      source={{ uri: thumbnailUrl(member.iconUrl) }}
       isRound
       style={avatar ?? memberRowStyles.avatar}
     />
@@ -109,7 +109,7 @@ export function MemberRowFrame<M extends CircleMemberRecord>({
   const nickName = circleMember?.nickName ?? '';
   return (
     <View style={memberRowStyles.row}>
-      <TouchableOpacity
+      <Touchable
         activeOpacity={Theme.btnActiveOpacity}
         onPress={() => onItemClick?.(circleMember)}
         accessibilityRole="button"
@@ -122,7 +122,7 @@ export function MemberRowFrame<M extends CircleMemberRecord>({
           <MemberAvatar member={circleMember} avatar={avatar} />
         </View>
         {children}
-      </TouchableOpacity>
+      </Touchable>
       {showDelete && !isOwner(circleMember) ? (
         <DeleteButton
           onPress={() => deletePress?.(circleMember)}
@@ -154,9 +154,12 @@ export function MemberRankRow<M extends CircleMemberRecord>(props: MemberRankRow
   );
 }
 
+/** Both member rows are this high (their hairline inside). */
+export const MEMBER_ROW_HEIGHT = scaleSize(62);
+
 export const memberRowStyles = StyleSheet.create({
   row: {
-    height: scaleSize(62),
+    height: MEMBER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.colors.white,

@@ -28,7 +28,7 @@ export { InfoItem } from './InfoItem';
 export type { InfoItemProps } from './InfoItem';
 export { MemberRankBadgeRow } from './MemberRankBadgeRow';
 export type { MemberRankBadgeRowProps } from './MemberRankBadgeRow';
-export { MemberRankRow } from './MemberRankRow';
+export { MEMBER_ROW_HEIGHT, MemberRankRow } from './MemberRankRow';
 export type { CircleMemberRecord, MemberRankRowProps } from './MemberRankRow';
 
 export { GridView } from './GridView';
@@ -38,7 +38,7 @@ export { HtmlNodeRenderer, htmlNodeStylesheet } from './HtmlNodeRenderer';
 export { PagedList } from './PagedList';
 export { PAGINATION_STATUS } from './PaginationFooter';
 export type { PaginationStatus } from './PaginationFooter';
-export { useRowLayout } from './row_layout';
+export { fixedRowLayout, useRowLayout, useUniformRowLayout } from './row_layout';
 export type { ItemLayout, LaidOutRow, RowLayout } from './row_layout';
 export type {
   EndFetch,

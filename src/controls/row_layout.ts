@@ -22,6 +22,30 @@ export interface RowLayout {
   getItemLayout: ((data: unknown, index: number) => ItemLayout) | undefined;
   /** The layout handler a row must carry (a row of a shape only until the shape is measured). */
   measure: (row: LaidOutRow) => ((event: LayoutChangeEvent) => void) | undefined;
+  /** The layout handler of what the list shows above its rows (its header), if anything. */
+  measureLead: (event: LayoutChangeEvent) => void;
+}
+
+/** The layout of rows that all have one known height (and no separators or header). */
+export function fixedRowLayout(height: number): (data: unknown, index: number) => ItemLayout {
+  return (_data, index) => ({ length: height, offset: height * index, index });
+}
+
+/**
+ * For a list whose rows all have one height that only drawing tells (texts): the first row
+ * drawn is measured, and the list lays out every row from it.
+ */
+export function useUniformRowLayout(): {
+  getItemLayout: ((data: unknown, index: number) => ItemLayout) | undefined;
+  measure: ((event: LayoutChangeEvent) => void) | undefined;
+} {
+  const [height, setHeight] = useState(0);
+  const getItemLayout = useMemo(() => (height > 0 ? fixedRowLayout(height) : undefined), [height]);
+  const measure = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setHeight(measured);
+  }, []);
+  return { getItemLayout, measure: height > 0 ? undefined : measure };
 }
 
 const idOf = (row: LaidOutRow): string => (row.shape === undefined ? `row:${row.key}` : row.shape);
@@ -29,11 +53,17 @@ const idOf = (row: LaidOutRow): string => (row.shape === undefined ? `row:${row.
 /**
  * Row heights for a virtualized list, so that it stops measuring every row it draws (on the
  * web each measurement is a forced layout of the document): one row per shape is measured once
- * and all other rows of that shape take its height; a row without a shape is measured itself. A row not
- * drawn yet counts with the height of the rows measured so far (on average) until it is drawn.
+ * and all other rows of that shape take its height; a row without a shape is measured itself.
+ * A row not drawn yet counts with the average height measured so far until it is drawn.
+ * Offsets start below the list's header when its height is given through `measureLead`.
  */
 export function useRowLayout(rows: readonly LaidOutRow[]): RowLayout {
   const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const [lead, setLead] = useState(0);
+  const measureLead = useCallback(
+    (event: LayoutChangeEvent) => setLead(event.nativeEvent.layout.height),
+    [],
+  );
 
   const measure = useCallback<RowLayout['measure']>(
     (row) => {
@@ -53,7 +83,7 @@ export function useRowLayout(rows: readonly LaidOutRow[]): RowLayout {
     if (measured.length === 0) return undefined;
     const guess = measured.reduce((a, b) => a + b, 0) / measured.length;
     const offsets = new Array<number>(rows.length + 1);
-    offsets[0] = 0;
+    offsets[0] = lead;
     rows.forEach((row, i) => {
       offsets[i + 1] = offsets[i] + (heights[idOf(row)] ?? guess);
     });
@@ -62,7 +92,7 @@ export function useRowLayout(rows: readonly LaidOutRow[]): RowLayout {
       offset: offsets[index],
       index,
     });
-  }, [rows, heights]);
+  }, [rows, heights, lead]);
 
-  return { getItemLayout, measure };
+  return { getItemLayout, measure, measureLead };
 }

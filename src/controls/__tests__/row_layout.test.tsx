@@ -60,6 +60,14 @@ describe('useRowLayout', () => {
     expect(result.current.getItemLayout!(null, 5)).toEqual({ index: 5, offset: 602, length: 170 });
   });
 
+  test('offsets start below the header once it is measured', () => {
+    const { result } = renderHook(() => useRowLayout(ROWS));
+    act(() => result.current.measure(ROWS[2])!(layout(100)));
+    act(() => result.current.measureLead(layout(300)));
+    expect(result.current.getItemLayout!(null, 0)).toEqual({ index: 0, offset: 300, length: 100 });
+    expect(result.current.getItemLayout!(null, 3)).toEqual({ index: 3, offset: 600, length: 100 });
+  });
+
   test('a row that measures nothing (not laid out yet) leaves the heights alone', () => {
     const { result } = renderHook(() => useRowLayout(ROWS));
     act(() => result.current.measure(ROWS[2])!(layout(0)));

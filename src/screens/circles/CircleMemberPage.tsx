@@ -1,7 +1,13 @@
 import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Pictures } from '../../assets';
-import { ConfirmDialog, MemberRankBadgeRow, PagedList } from '../../controls';
+import {
+  ConfirmDialog,
+  MEMBER_ROW_HEIGHT,
+  MemberRankBadgeRow,
+  PagedList,
+  fixedRowLayout,
+} from '../../controls';
 import { Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { CircleMemberModel, type CircleMemberParams } from './circle_member_model';
@@ -50,6 +56,7 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
         onFetch={model._onFetch}
         item={renderRow}
         extraData={isCreator}
+        getItemLayout={memberRowLayout}
         hasAllLoadedTips={isCreator}
         paginationAllLoadedView={renderInvite}
         style={styles.list}
@@ -64,6 +71,8 @@ export function CircleMemberPage({ params, navigator }: PageProps<CircleMemberPa
     </View>
   );
 }
+
+const memberRowLayout = fixedRowLayout(MEMBER_ROW_HEIGHT);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.pageBackgroundColor },

@@ -12,7 +12,7 @@ import {
 import { Pictures } from '../../assets';
 import { splitIntoRows, useRowLayout, type LaidOutRow } from '../../controls';
 import { thumbnailUrl } from '../../service';
-import { PlaceholderImage, ScreenMetrics, Theme, scaleSize } from '../../chrome';
+import { PlaceholderImage, ScreenMetrics, Theme, Touchable, scaleSize } from '../../chrome';
 import type { ListSummary } from './mine_reply';
 
 // The sections of lists, circles and articles that the personal page and the list chooser
@@ -237,7 +237,7 @@ export function Tile({
   selected?: boolean;
 }) {
   return (
-    <TouchableOpacity
+    <Touchable
       activeOpacity={Theme.btnActiveOpacity}
       onPress={onPress}
       accessibilityRole={selected === undefined ? 'button' : 'radio'}
@@ -256,7 +256,7 @@ export function Tile({
       <Text style={styles.tileSubtitle} numberOfLines={1}>
         {subtitle}
       </Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

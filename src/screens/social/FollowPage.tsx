@@ -4,12 +4,19 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ChoiceDialog, CustomItem, DeleteConfirmDialog, ImageSwitch } from '../../controls';
+import {
+  ChoiceDialog,
+  CustomItem,
+  DeleteConfirmDialog,
+  ImageSwitch,
+  useRowLayout,
+  type LaidOutRow,
+} from '../../controls';
 import { splitIntoRows } from '../../controls/grid_rows';
 import { thumbnailUrl } from '../../service';
 import {
@@ -18,6 +25,7 @@ import {
   PlaceholderImage,
   ScreenMetrics,
   Theme,
+  Touchable,
   scaleSize,
 } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
@@ -43,7 +51,11 @@ export function FollowPage({ launch, navigator }: PageProps<undefined, FollowPus
     () => pageItems(state.marklists, state.communities, state.refreshing),
     [state.marklists, state.communities, state.refreshing],
   );
-  const renderItem = ({ item }: { item: PageItem }) => <ItemView item={item} model={model} />;
+  const laidOut = useMemo(() => items.map(laidOutRow), [items]);
+  const { getItemLayout, measure, measureLead } = useRowLayout(laidOut);
+  const renderItem = ({ item, index }: { item: PageItem; index: number }) => (
+    <ItemView item={item} model={model} onLayout={measure(laidOut[index])} />
+  );
   return (
     <View style={styles.page}>
       {state.isNetworkAvailable ? (
@@ -54,10 +66,11 @@ export function FollowPage({ launch, navigator }: PageProps<undefined, FollowPus
           data={items}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
           onScroll={onScroll}
           scrollEventThrottle={16}
           ListHeaderComponent={
-            <>
+            <View onLayout={measureLead}>
               <FollowHeader state={state} />
               {state.isConcern === 1 ? (
                 <CustomItem
@@ -75,7 +88,7 @@ export function FollowPage({ launch, navigator }: PageProps<undefined, FollowPus
                   )}
                 />
               ) : null}
-            </>
+            </View>
           }
           ListFooterComponent={<View style={styles.footer} />}
           refreshControl={
@@ -135,6 +148,12 @@ type PageItem =
 
 const keyOf = (item: PageItem): string => (item.kind === 'empty' ? 'empty' : item.key);
 
+/** Rows of a kind have one height; the empty notice is measured on its own. */
+const laidOutRow = (item: PageItem): LaidOutRow => ({
+  key: keyOf(item),
+  shape: item.kind === 'empty' ? undefined : item.kind,
+});
+
 function sectionItems(
   rows: ListSummary[],
   title: string,
@@ -174,10 +193,20 @@ function pageItems(
 const ItemView = memo(function ItemView({
   item,
   model,
+  onLayout,
 }: {
   item: PageItem;
   model: FollowPageModel;
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
 }) {
+  return (
+    <View onLayout={onLayout}>
+      <ItemContent item={item} model={model} />
+    </View>
+  );
+});
+
+function ItemContent({ item, model }: { item: PageItem; model: FollowPageModel }) {
   switch (item.kind) {
     case 'empty':
       return <EmptyView tips="暂无清单和圈子" />;
@@ -205,7 +234,7 @@ const ItemView = memo(function ItemView({
         </View>
       );
   }
-});
+}
 
 const SIDE = scaleSize(15);
 const TILE_GAP = scaleSize(10);
@@ -226,7 +255,7 @@ const Tile = memo(function Tile({
 }) {
   const second = row.isPrivate === 1 ? '私密' : `${row.subscribeNum}订阅`;
   return (
-    <TouchableOpacity
+    <Touchable
       activeOpacity={Theme.btnActiveOpacity}
       onPress={() => onPress(row, listType)}
       accessibilityRole="button"
@@ -241,7 +270,7 @@ const Tile = memo(function Tile({
       <Text style={styles.tileSub} numberOfLines={1}>
         {second}
       </Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 });
 

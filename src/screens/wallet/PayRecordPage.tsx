@@ -1,20 +1,24 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../assets';
-import { PagedList, type RenderRow } from '../../controls';
+import { PagedList, useUniformRowLayout, type RenderRow } from '../../controls';
 import { Theme, TitleBar, scaleSize } from '../../chrome';
 import { useScreenModel, type PageProps } from '../../kit';
 import { PayRecordRow } from './PayRecordRow';
 import { PayRecordModel, type PayRecordParams } from './pay_record_model';
 import type { CoinRecord } from './wallet_reply';
 
-const renderRecord: RenderRow<CoinRecord> = (record, index) => (
-  <PayRecordRow record={record} testID={`records-row-${index}`} />
-);
-
 /** Every reading-coin purchase, twenty at a time. */
 export function PayRecordPage({ params, navigator }: PageProps<PayRecordParams>) {
   const [model, state] = useScreenModel(() => new PayRecordModel(params, navigator));
+  // The rows are alike: one is measured and the list lays out the rest from it.
+  const { getItemLayout, measure } = useUniformRowLayout();
+  const renderRecord = useCallback<RenderRow<CoinRecord>>(
+    (record, index) => (
+      <PayRecordRow record={record} testID={`records-row-${index}`} onLayout={measure} />
+    ),
+    [measure],
+  );
   return (
     <View style={styles.page}>
       <TitleBar title="交易记录" onBack={model._onBack} />
@@ -30,6 +34,7 @@ export function PayRecordPage({ params, navigator }: PageProps<PayRecordParams>)
           firstLoader={state.firstLoader}
           onFetch={model._onFetch}
           item={renderRecord}
+          getItemLayout={getItemLayout}
           pagination
         />
       )}

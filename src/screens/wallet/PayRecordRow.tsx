@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Theme, scaleSize } from '../../chrome';
 import { recordDate, recordMoney, recordTitle, type CoinRecord } from './wallet_reply';
 
@@ -7,15 +7,22 @@ import { recordDate, recordMoney, recordTitle, type CoinRecord } from './wallet_
 export const PayRecordRow = memo(function PayRecordRow({
   record,
   testID,
+  onLayout,
 }: {
   record: CoinRecord;
   testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const title = recordTitle(record);
   const money = recordMoney(record.costMoney);
   const date = recordDate(record);
   return (
-    <View accessible accessibilityLabel={`${title}，${money}，付款：完成，${date}`} testID={testID}>
+    <View
+      accessible
+      accessibilityLabel={`${title}，${money}，付款：完成，${date}`}
+      testID={testID}
+      onLayout={onLayout}
+    >
       <View style={styles.row}>
         <View style={styles.line}>
           <Text style={styles.title} numberOfLines={1}>

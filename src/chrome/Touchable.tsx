@@ -1,0 +1,8 @@
+import { TouchableOpacity } from 'react-native';
+
+/**
+ * A touchable that dims to its `activeOpacity` while pressed: the platform's TouchableOpacity.
+ * The web has a lighter one of its own (`Touchable.web.tsx`) for rows that a long list draws
+ * by the thousand.
+ */
+export const Touchable = TouchableOpacity;
