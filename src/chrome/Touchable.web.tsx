@@ -10,11 +10,12 @@ import {
 // react-native-web's TouchableOpacity keeps a press responder, two state hooks and a fresh
 // inline style per touchable; in a long list of tiles those were most of the scrolling time.
 // This one is the element the browser presses: a click (mouse, touch, or Enter and Space on
-// the button it renders) presses it; while a pointer is down on it, it dims at once to its
+// the button it renders; on another role Enter and Space themselves) presses it; while a pointer is down on it, it dims at once to its
 // `activeOpacity`, then fades back in 250 ms, as react-native-web's does. The dimming is set on
 // the element itself, so a touchable costs no state of its own.
 
 type Pointer = { currentTarget: { style: { opacity: string; transitionDuration: string } } };
+type Key = { key: string; currentTarget: { tagName: string }; preventDefault: () => void };
 
 type WebHandlers = {
   onClick?: (event: unknown) => void;
@@ -22,6 +23,7 @@ type WebHandlers = {
   onPointerUp?: (event: Pointer) => void;
   onPointerCancel?: (event: Pointer) => void;
   onPointerLeave?: (event: Pointer) => void;
+  onKeyDown?: (event: Key) => void;
 };
 
 const release = ({ currentTarget }: Pointer) => {
@@ -60,6 +62,13 @@ export const Touchable = forwardRef<View, TouchableOpacityProps>(function Toucha
         onPointerUp: release,
         onPointerCancel: release,
         onPointerLeave: release,
+        // A button element clicks on Enter and Space itself; another role (a radio) does not.
+        onKeyDown: (event) => {
+          if (event.currentTarget.tagName === 'BUTTON') return;
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onPress?.(event as unknown as GestureResponderEvent);
+        },
       };
   return (
     <View
