@@ -12,7 +12,8 @@ import {
 // This one is the element the browser presses: a click (mouse, touch, or Enter and Space on
 // the button it renders; on another role Enter and Space themselves) presses it; while a pointer is down on it, it dims at once to its
 // `activeOpacity`, then fades back in 250 ms, as react-native-web's does. The dimming is set on
-// the element itself, so a touchable costs no state of its own.
+// the element itself, so a touchable costs no state of its own (and a caller's own opacity
+// belongs in a StyleSheet style, which the element's inline opacity only covers while pressed).
 
 type Pointer = { currentTarget: { style: { opacity: string; transitionDuration: string } } };
 type Key = { key: string; currentTarget: { tagName: string }; preventDefault: () => void };
