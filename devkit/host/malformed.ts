@@ -56,7 +56,7 @@ export interface MalformedStored {
   withheld?: RequestKey[];
 }
 
-export interface MalformedSpec {
+export interface MalformedSubject {
   /** Names the suite. */
   name: string;
   /** The registered entry point and its launch properties. */
@@ -279,7 +279,7 @@ export function inPart<T>(items: readonly T[]): T[] {
 }
 
 /** Every case of a screen: replies field by field, whole bodies, stored records. */
-export function malformedCases(subject: MalformedSpec): Case[] {
+export function malformedCases(subject: MalformedSubject): Case[] {
   return [...subject.endpoints.flatMap(replyCases), ...(subject.stored ?? []).flatMap(storedCases)];
 }
 
@@ -360,7 +360,7 @@ async function editRecords(
  * checks again, presses what is shown, then answers well and checks that the screen
  * recovers. Any console error, React error or unhandled rejection fails the case.
  */
-export function describeMalformedReplies(subject: MalformedSpec): void {
+export function describeMalformedReplies(subject: MalformedSubject): void {
   const cases = inPart(malformedCases(subject));
   if (cases.length === 0) return;
   const records = subject.stored ?? [];
@@ -423,7 +423,7 @@ export function describeMalformedReplies(subject: MalformedSpec): void {
   });
 }
 
-export interface RecordEditSpec {
+export interface RecordEditSubject {
   /** Names the suite. */
   name: string;
   /** The registered entry point (or a page in a stack of its own) and its launch properties. */
@@ -444,7 +444,7 @@ export interface RecordEditSpec {
  * each. The screen shows, the user does what writes the record, and nothing may throw or
  * escape; a documented look shows after it.
  */
-export function describeRecordEdits(subject: RecordEditSpec): void {
+export function describeRecordEdits(subject: RecordEditSubject): void {
   const cases = inPart(storedCases(subject.record));
   if (cases.length === 0) return;
 

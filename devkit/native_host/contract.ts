@@ -64,13 +64,13 @@ export type ArgKind =
   | 'cacheType'
   | 'analyticsEvent';
 
-type Spec<Api> = {
+type Signatures<Api> = {
   [M in keyof Api]: Api[M] extends (...args: infer A) => infer R
     ? { args: { [K in keyof A]-?: ArgKind }; promise: R extends Promise<unknown> ? true : false }
     : never;
 };
 
-const common: Spec<CommonModuleApi> = {
+const common: Signatures<CommonModuleApi> = {
   goBack: { args: [], promise: false },
   showRNLoadingProgress: { args: ['text'], promise: false },
   dismissRNLoadingProgress: { args: [], promise: false },
@@ -92,25 +92,25 @@ const common: Spec<CommonModuleApi> = {
   saveUserInfoFromRN: { args: ['record'], promise: false },
   saveDataToNativeCache: { args: ['record', 'cacheType'], promise: false },
 };
-const intent: Spec<IntentFromJsModuleApi> = {
+const intent: Signatures<IntentFromJsModuleApi> = {
   openPageFromJS: { args: ['text'], promise: false },
 };
-const encrypt: Spec<EncryptModuleApi> = {
+const encrypt: Signatures<EncryptModuleApi> = {
   encryptParams: { args: ['record?'], promise: true },
 };
-const share: Spec<RNShareModuleApi> = {
+const share: Signatures<RNShareModuleApi> = {
   showShareDialog: { args: ['record'], promise: false },
 };
-const ux: Spec<UxSDKModuleApi> = {
+const ux: Signatures<UxSDKModuleApi> = {
   trackCustomKVEvent: { args: ['analyticsEvent'], promise: false },
 };
 
-export interface MethodSpec {
+export interface MethodSignature {
   args: readonly ArgKind[];
   promise: boolean;
 }
 
-export const HOST_CONTRACT: Record<string, Record<string, MethodSpec>> = {
+export const HOST_CONTRACT: Record<string, Record<string, MethodSignature>> = {
   CommonModule: common,
   IntentFromJsModule: intent,
   EncryptModule: encrypt,
@@ -172,14 +172,14 @@ export interface CallForCheck {
 
 /** What is wrong with one call, as the host's native code would refuse it; [] when nothing. */
 export function contractViolations(call: CallForCheck): string[] {
-  const spec = HOST_CONTRACT[call.module]?.[call.method];
+  const signature = HOST_CONTRACT[call.module]?.[call.method];
   const name = `${call.module}.${call.method}`;
-  if (!spec) return [`${name} is not in the host contract`];
+  if (!signature) return [`${name} is not in the host contract`];
   const out: string[] = [];
-  if (call.count !== spec.args.length) {
-    out.push(`${name} takes ${spec.args.length} arguments, got ${call.count}`);
+  if (call.count !== signature.args.length) {
+    out.push(`${name} takes ${signature.args.length} arguments, got ${call.count}`);
   }
-  spec.args.forEach((kind, i) => {
+  signature.args.forEach((kind, i) => {
     const v = call.args[i];
     if (!kindOk(kind, v)) out.push(`${name} argument ${i + 1} must be ${kind}, got ${describe(v)}`);
   });

@@ -94,7 +94,7 @@ export function vmConfig(): Record<string, unknown> {
   const hostModules: Record<string, Record<string, boolean>> = {};
   for (const [module, methods] of Object.entries(HOST_CONTRACT)) {
     hostModules[module] = Object.fromEntries(
-      Object.entries(methods).map(([name, spec]) => [name, spec.promise]),
+      Object.entries(methods).map(([name, signature]) => [name, signature.promise]),
     );
   }
   return {

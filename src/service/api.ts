@@ -10,7 +10,7 @@ import {
 } from './request_client';
 
 // One place per endpoint and reader: the endpoint key (whose request fields the endpoint
-// table types), the request operation the Parts prescribe for it, and the lenient decoder of
+// table types), the request operation it is sent with, and the lenient decoder of
 // its reply. Screens send through `ScreenModel.send`, which delivers only current replies.
 
 export type Via = 'doGet' | 'doPost' | 'postForm';

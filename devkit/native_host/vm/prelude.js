@@ -238,7 +238,7 @@
   }
 
   // A module whose methods are exactly those listed; any other name read is reported, except
-  // the optional methods of its spec that this host leaves out (`without`), which read as
+  // the optional methods of its declaration that this host leaves out (`without`), which read as
   // undefined as they do on a device whose module lacks them.
   function strictModule(name, methods, without) {
     var target = {};
@@ -1148,12 +1148,12 @@
         hostModule(name, config.hostModules[name]);
       });
       config.hostEmitters.forEach(hostEmitter);
-      (config.extraModules || []).forEach(function (spec) {
+      (config.extraModules || []).forEach(function (signature) {
         var methods = {};
-        spec.methods.forEach(function (m) {
+        signature.methods.forEach(function (m) {
           methods[m.name] = m.answer === 'promise-null' ? resolved(null) : noop;
         });
-        define(spec.name, methods);
+        define(signature.name, methods);
       });
     },
     // One turn: take the runner's inputs, then run until only the runner can move things on.

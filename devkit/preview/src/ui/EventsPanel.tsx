@@ -17,7 +17,7 @@ interface Action {
   needsUser?: boolean;
 }
 
-interface EventSpec {
+interface EventEntry {
   action?: Action;
   /** What sending the event directly leaves out. */
   skips?: string;
@@ -35,7 +35,7 @@ function userRecord(state: PreviewState): Record<string, unknown> {
 
 const ADD_ARTICLE = 'mirovel://MainApp/addArticlePage';
 
-const SPECS: Record<string, EventSpec> = {
+const EVENT_ENTRIES: Record<string, EventEntry> = {
   loginBack: {
     action: { label: '打开登录页', run: (c) => void c.openRoute('mirovel://MainApp/loginPage') },
     skips: '不经登录：宿主的会话不变，之后的请求仍以当前用户（或未登录）发出',
@@ -134,7 +134,7 @@ const SPECS: Record<string, EventSpec> = {
 const SCREEN_EVENT_NAMES = ['refreshMine', 'refreshCirclePage', 'refreshListingPage', 'setRemark'];
 
 function templateText(name: string, state: PreviewState): string {
-  const template = SPECS[name]?.template;
+  const template = EVENT_ENTRIES[name]?.template;
   return template ? JSON.stringify(template(state), null, 1) : '';
 }
 
@@ -283,7 +283,7 @@ function EventRow({
   controller: PreviewController;
   state: PreviewState;
 }) {
-  const how = SPECS[name] ?? {};
+  const how = EVENT_ENTRIES[name] ?? {};
   // The payload editors stay folded: open, all of them take a few thousand pixels.
   return (
     <div className="event" data-event={name}>

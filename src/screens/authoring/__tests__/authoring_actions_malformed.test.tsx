@@ -5,7 +5,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { answer } from '../../../../devkit/host';
-import { malformedCases, type MalformedSpec } from '../../../../devkit/host/malformed';
+import { malformedCases, type MalformedSubject } from '../../../../devkit/host/malformed';
 import {
   createTestHost,
   passTime,
@@ -27,7 +27,7 @@ const DraftArticleApp = app('DraftArticleApp');
 type Case = ReturnType<typeof malformedCases>[number];
 
 // Only the case generator of the harness is used here; the runner below presses first.
-const caseSpec = (endpoints: MalformedSpec['endpoints']): MalformedSpec => ({
+const caseSpec = (endpoints: MalformedSubject['endpoints']): MalformedSubject => ({
   name: '',
   app: AddCircleApp,
   launch: {},
